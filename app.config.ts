@@ -1,0 +1,61 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import { readBuildSettings } from './src/core/buildSettings';
+
+// Store builds are production builds; they must not talk plain HTTP except to loopback.
+const release =
+  process.env.EAS_BUILD_PROFILE === 'production' ||
+  process.env.KELMO_RELEASE === '1' ||
+  process.env.NODE_ENV === 'production';
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  // Throws with a message naming the bad variable, which fails the build.
+  const settings = readBuildSettings(process.env, release);
+  return {
+    ...config,
+    name: 'KELMO',
+    slug: 'kelmo',
+    scheme: 'kelmo',
+    version: '0.1.0',
+    orientation: 'portrait',
+    userInterfaceStyle: 'light',
+    backgroundColor: '#F5F7F5',
+    splash: { backgroundColor: '#F5F7F5', resizeMode: 'contain' },
+    ios: {
+      bundleIdentifier: 'kz.kelmo.app',
+      supportsTablet: false,
+      infoPlist: {
+        NSLocationWhenInUseUsageDescription: 'KELMO sorts nearby issues by distance from you.',
+        NSPhotoLibraryUsageDescription: 'KELMO attaches a photo of the problem to your report.',
+      },
+    },
+    android: {
+      package: 'kz.kelmo.app',
+      permissions: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION'],
+    },
+    web: { bundler: 'metro', output: 'single', backgroundColor: '#F5F7F5' },
+    plugins: [
+      'expo-router',
+      'expo-secure-store',
+      'expo-localization',
+      [
+        'expo-font',
+        {
+          fonts: [
+            'node_modules/@expo-google-fonts/lato/400Regular/Lato_400Regular.ttf',
+            'node_modules/@expo-google-fonts/lato/700Bold/Lato_700Bold.ttf',
+            'node_modules/@expo-google-fonts/lato/900Black/Lato_900Black.ttf',
+          ],
+        },
+      ],
+      [
+        'expo-location',
+        { locationWhenInUsePermission: 'KELMO sorts nearby issues by distance from you.' },
+      ],
+      ['expo-image-picker', { photosPermission: 'KELMO attaches a photo of the problem to your report.' }],
+      './plugins/withYandexMapsLite',
+    ],
+    experiments: { typedRoutes: false },
+    extra: { settings },
+  };
+};

@@ -1,0 +1,87 @@
+/**
+ * Build-time configuration. `app.config.ts` validates the same values when the app is built,
+ * so a bad key or origin fails the build instead of the running app.
+ */
+export interface BuildSettings {
+  /** Scheme and host of the backend, without a trailing slash (e.g. `https://api.kelmo.kz`). */
+  backendOrigin: string;
+  /** Yandex MapKit API key, UUID form. */
+  mapkitApiKey: string;
+  /** Aitu Passport authorization endpoint; its path is `/oauth2/auth`. */
+  aituAuthorizeEndpoint: string;
+  /** OAuth client id issued to this app, UUID form. */
+  aituClientId: string;
+}
+
+export type BuildEnv = Partial<Record<(typeof envNames)[keyof typeof envNames], string | undefined>>;
+
+export const envNames = {
+  backendOrigin: 'EXPO_PUBLIC_BACKEND_ORIGIN',
+  mapkitApiKey: 'EXPO_PUBLIC_MAPKIT_API_KEY',
+  aituAuthorizeEndpoint: 'EXPO_PUBLIC_AITU_AUTHORIZE_ENDPOINT',
+  aituClientId: 'EXPO_PUBLIC_AITU_CLIENT_ID',
+} as const;
+
+/** Development defaults: the reference server and its identity provider on this machine. */
+export const developmentSettings: BuildSettings = {
+  backendOrigin: 'http://127.0.0.1:8080',
+  mapkitApiKey: '00000000-0000-4000-8000-000000000000',
+  aituAuthorizeEndpoint: 'http://127.0.0.1:8081/oauth2/auth',
+  aituClientId: '6f1d2b8e-3c4a-4f5e-9a7b-2c8d1e0f4a6b',
+};
+
+const uuidPattern = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+
+export function isLoopbackHost(hostname: string): boolean {
+  return hostname === 'localhost' || hostname === '[::1]' || hostname === '::1' || /^127(\.\d{1,3}){3}$/.test(hostname);
+}
+
+function parseUrl(name: string, value: string): URL {
+  try {
+    return new URL(value);
+  } catch {
+    throw new Error(`${name} must be an absolute URL, got "${value}"`);
+  }
+}
+
+/**
+ * Reads and checks the build settings. `release` is true for store builds, which must not talk
+ * plain HTTP to anything but this machine.
+ */
+export function readBuildSettings(env: BuildEnv, release: boolean): BuildSettings {
+  const pick = (key: keyof BuildSettings) => env[envNames[key]]?.trim() || developmentSettings[key];
+  const settings: BuildSettings = {
+    backendOrigin: pick('backendOrigin').replace(/\/+$/, ''),
+    mapkitApiKey: pick('mapkitApiKey'),
+    aituAuthorizeEndpoint: pick('aituAuthorizeEndpoint'),
+    aituClientId: pick('aituClientId'),
+  };
+
+  for (const key of ['mapkitApiKey', 'aituClientId'] as const) {
+    if (!uuidPattern.test(settings[key])) {
+      throw new Error(
+        `${envNames[key]} must be a UUID (8-4-4-4-12 lower-case hexadecimal digits), got "${settings[key]}"`,
+      );
+    }
+  }
+
+  const origin = parseUrl(envNames.backendOrigin, settings.backendOrigin);
+  if (origin.protocol !== 'https:' && origin.protocol !== 'http:') {
+    throw new Error(`${envNames.backendOrigin} must be an http(s) origin, got "${settings.backendOrigin}"`);
+  }
+  if (origin.pathname !== '/' || origin.search || origin.hash) {
+    throw new Error(`${envNames.backendOrigin} must be an origin without a path, got "${settings.backendOrigin}"`);
+  }
+  if (release && origin.protocol === 'http:' && !isLoopbackHost(origin.hostname)) {
+    throw new Error(`A release build needs an https backend; ${envNames.backendOrigin} is "${settings.backendOrigin}"`);
+  }
+
+  const authorize = parseUrl(envNames.aituAuthorizeEndpoint, settings.aituAuthorizeEndpoint);
+  if (authorize.pathname !== '/oauth2/auth') {
+    throw new Error(`${envNames.aituAuthorizeEndpoint} must end in /oauth2/auth, got "${settings.aituAuthorizeEndpoint}"`);
+  }
+  if (authorize.protocol !== 'https:' && !(authorize.protocol === 'http:' && isLoopbackHost(authorize.hostname))) {
+    throw new Error(`${envNames.aituAuthorizeEndpoint} must be https, got "${settings.aituAuthorizeEndpoint}"`);
+  }
+  return settings;
+}
