@@ -1,0 +1,22 @@
+import { render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { LocalizationScope, useLocalizations } from '@/l10n';
+
+function TabLabel() {
+  return <Text>{useLocalizations().t('tabMy')}</Text>;
+}
+
+it('gives the enclosing scope language to its children', () => {
+  render(
+    <LocalizationScope language="kk-KZ">
+      <TabLabel />
+    </LocalizationScope>,
+  );
+  expect(screen.getByText('Менікі')).toBeTruthy();
+});
+
+it('refuses to look texts up outside a scope', () => {
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  expect(() => render(<TabLabel />)).toThrow('outside LocalizationScope');
+});

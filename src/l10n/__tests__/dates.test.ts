@@ -1,0 +1,29 @@
+import { formatHm, formatMMMd, formatYMMMd } from '@/l10n';
+
+// Local wall-clock time, so the expectations hold in any TZ the tests run in.
+const local = new Date(2024, 2, 5, 9, 7);
+
+describe('date helpers', () => {
+  it.each([
+    ['en', 'Mar 5', 'Mar 5, 2024'],
+    ['ru', '5 мар.', '5 мар. 2024 г.'],
+    ['kk', '5 нау.', '2024 ж. 5 нау.'],
+  ])('%s: MMMd %s, yMMMd %s, Hm 09:07', (lang, mmmd, ymmmd) => {
+    expect(formatMMMd(local, lang)).toBe(mmmd);
+    expect(formatYMMMd(local, lang)).toBe(ymmmd);
+    expect(formatHm(local, lang)).toBe('09:07');
+  });
+
+  it('shows an instant on the local calendar day', () => {
+    // In Asia/Almaty (UTC+5) this is already Mar 6, 03:30; in UTC it is Mar 5, 22:30.
+    const instant = new Date('2024-03-05T22:30:00Z');
+    const hm = `${String(instant.getHours()).padStart(2, '0')}:${String(instant.getMinutes()).padStart(2, '0')}`;
+    expect(formatMMMd(instant, 'en')).toBe(`Mar ${instant.getDate()}`);
+    expect(formatHm(instant, 'en')).toBe(hm);
+  });
+
+  it('formats an unknown or ill-formed language in Russian', () => {
+    expect(formatMMMd(local, 'xx')).toBe(formatMMMd(local, 'ru'));
+    expect(formatMMMd(local, '!!')).toBe('5 мар.');
+  });
+});
