@@ -1,0 +1,25 @@
+import { double, integer, optional, required, text, type JsonObject } from './wireReaders';
+
+/** One map point (with `id`) or cluster (without). */
+export interface DensityItem {
+  readonly lat: number;
+  readonly lng: number;
+  readonly weight: number;
+  readonly count: number;
+  readonly id: string | null;
+  readonly status: string | null;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the reader shares the record type's name
+export const DensityItem = {
+  fromJson(json: JsonObject): DensityItem {
+    return Object.freeze({
+      lat: required(json, 'lat', double),
+      lng: required(json, 'lng', double),
+      weight: required(json, 'weight', integer),
+      count: required(json, 'count', integer),
+      id: optional(json, 'id', text),
+      status: optional(json, 'status', text),
+    });
+  },
+};

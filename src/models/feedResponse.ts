@@ -1,0 +1,20 @@
+import { FeedItem } from './feedItem';
+import { integer, listOf, record, required, type JsonObject } from './wireReaders';
+
+/** One page of the feed. */
+export interface FeedResponse {
+  readonly items: readonly FeedItem[];
+  readonly limit: number;
+  readonly offset: number;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the reader shares the record type's name
+export const FeedResponse = {
+  fromJson(json: JsonObject): FeedResponse {
+    return Object.freeze({
+      items: required(json, 'items', listOf(record(FeedItem.fromJson))),
+      limit: required(json, 'limit', integer),
+      offset: required(json, 'offset', integer),
+    });
+  },
+};

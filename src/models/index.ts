@@ -1,0 +1,12 @@
+export { DensityItem } from './densityItem';
+export { DensityResponse } from './densityResponse';
+export { FeedItem } from './feedItem';
+export { FeedResponse } from './feedResponse';
+export { IssueCard } from './issueCard';
+export { MeResponse } from './meResponse';
+export { MyIssues } from './myIssues';
+export { NearbyDuplicate } from './nearbyDuplicate';
+export { StatusEventItem } from './statusEventItem';
+export { TokenResponse } from './tokenResponse';
+export { parseIsoDateTime } from './dateTime';
+export { WireFormatError, isJsonObject, type JsonObject, type JsonValue } from './wireReaders';

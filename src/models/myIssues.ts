@@ -1,0 +1,18 @@
+import { FeedItem } from './feedItem';
+import { listOf, record, required, type JsonObject } from './wireReaders';
+
+/** The signed-in user's submitted and confirmed issues. */
+export interface MyIssues {
+  readonly authored: readonly FeedItem[];
+  readonly voted: readonly FeedItem[];
+}
+
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the reader shares the record type's name
+export const MyIssues = {
+  fromJson(json: JsonObject): MyIssues {
+    return Object.freeze({
+      authored: required(json, 'authored', listOf(record(FeedItem.fromJson))),
+      voted: required(json, 'voted', listOf(record(FeedItem.fromJson))),
+    });
+  },
+};

@@ -1,0 +1,26 @@
+import { double, integer, required, text, type JsonObject } from './wireReaders';
+
+/** A possible duplicate of an issue about to be submitted. */
+export interface NearbyDuplicate {
+  readonly id: string;
+  readonly title: string;
+  readonly category: string;
+  readonly status: string;
+  readonly votes_count: number;
+  /** Metres from the proposed point. */
+  readonly distance_m: number;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the reader shares the record type's name
+export const NearbyDuplicate = {
+  fromJson(json: JsonObject): NearbyDuplicate {
+    return Object.freeze({
+      id: required(json, 'id', text),
+      title: required(json, 'title', text),
+      category: required(json, 'category', text),
+      status: required(json, 'status', text),
+      votes_count: required(json, 'votes_count', integer),
+      distance_m: required(json, 'distance_m', double),
+    });
+  },
+};
