@@ -1,0 +1,100 @@
+import type { SecureStorage } from './index';
+
+const databaseName = 'kelmo-secure';
+const keyStore = 'keys';
+const valueStore = 'values';
+const keyName = 'aes-gcm';
+
+interface Sealed {
+  readonly iv: Uint8Array;
+  readonly data: ArrayBuffer;
+}
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+function done(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
+    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
+  });
+}
+
+/**
+ * Browser storage: each value is sealed with AES-GCM (a fresh 12-byte IV per write) under a
+ * non-extractable key generated once and kept in IndexedDB, beside the ciphertexts. Script on the
+ * page can still use the key, but the key itself cannot be read out, and nothing is in clear text.
+ */
+export function createWebSecureStorage(
+  indexedDB: IDBFactory = globalThis.indexedDB,
+  crypto: Crypto = globalThis.crypto,
+): SecureStorage {
+  let opened: Promise<IDBDatabase> | null = null;
+  let cryptoKey: Promise<CryptoKey> | null = null;
+
+  const database = () => {
+    opened ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open(databaseName, 1);
+      open.onupgradeneeded = () => {
+        open.result.createObjectStore(keyStore);
+        open.result.createObjectStore(valueStore);
+      };
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    opened.catch(() => (opened = null));
+    return opened;
+  };
+
+  const key = () => {
+    cryptoKey ??= (async () => {
+      const db = await database();
+      const stored = await request(db.transaction(keyStore).objectStore(keyStore).get(keyName));
+      if (stored) return stored as CryptoKey;
+      const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      // `add` fails if another tab stored its key first; then use that one.
+      const tx = db.transaction(keyStore, 'readwrite');
+      tx.objectStore(keyStore).add(fresh, keyName);
+      try {
+        await done(tx);
+        return fresh;
+      } catch {
+        return (await request(db.transaction(keyStore).objectStore(keyStore).get(keyName))) as CryptoKey;
+      }
+    })();
+    cryptoKey.catch(() => (cryptoKey = null));
+    return cryptoKey;
+  };
+
+  return {
+    async getItem(name) {
+      const db = await database();
+      const sealed = (await request(db.transaction(valueStore).objectStore(valueStore).get(name))) as Sealed | undefined;
+      if (sealed === undefined) return null;
+      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource }, await key(), sealed.data);
+      return new TextDecoder().decode(plain);
+    },
+    async setItem(name, value) {
+      const aesKey = await key();
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, aesKey, new TextEncoder().encode(value));
+      const tx = (await database()).transaction(valueStore, 'readwrite');
+      tx.objectStore(valueStore).put({ iv, data } satisfies Sealed, name);
+      await done(tx);
+    },
+    async deleteItem(name) {
+      const tx = (await database()).transaction(valueStore, 'readwrite');
+      tx.objectStore(valueStore).delete(name);
+      await done(tx);
+    },
+  };
+}
+
+export function createSecureStorage(): SecureStorage {
+  return createWebSecureStorage();
+}
