@@ -1,0 +1,68 @@
+import { badRequest } from './httpErrors.ts';
+
+/** Readers of query texts and JSON values; each refuses anything but its one shape with a 400. */
+
+type Query = Record<string, unknown>;
+
+function queryText(query: Query, name: string): string | undefined {
+  const value = query[name];
+  if (value === undefined) return undefined;
+  if (typeof value !== 'string') throw badRequest(`${name} must be given once`);
+  return value;
+}
+
+export function queryInt(query: Query, name: string, fallback: number, min: number, max: number): number {
+  const text = queryText(query, name);
+  if (text === undefined) return fallback;
+  if (!/^-?\d{1,10}$/.test(text)) throw badRequest(`${name} must be an integer`);
+  const value = Number(text);
+  if (value < min || value > max) throw badRequest(`${name} must be between ${min} and ${max}`);
+  return value;
+}
+
+const decimal = /^-?(\d{1,4})(\.\d{1,20})?([eE][-+]?\d{1,3})?$/;
+
+export function queryNumber(query: Query, name: string, min: number, max: number): number | undefined {
+  const text = queryText(query, name);
+  if (text === undefined) return undefined;
+  const value = Number(text);
+  if (!decimal.test(text) || !Number.isFinite(value)) throw badRequest(`${name} must be a number`);
+  if (value < min || value > max) throw badRequest(`${name} must be between ${min} and ${max}`);
+  return value;
+}
+
+export function queryEnum<T extends string>(query: Query, name: string, allowed: readonly T[]): T | undefined {
+  const text = queryText(query, name);
+  if (text === undefined) return undefined;
+  if (!(allowed as readonly string[]).includes(text)) throw badRequest(`${name} must be one of ${allowed.join(', ')}`);
+  return text as T;
+}
+
+export function jsonObject(body: unknown): Record<string, unknown> {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw badRequest('A JSON object body is required');
+  return body as Record<string, unknown>;
+}
+
+export function jsonNumber(body: Record<string, unknown>, name: string, min: number, max: number): number {
+  const value = body[name];
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw badRequest(`${name} must be a number`);
+  if (value < min || value > max) throw badRequest(`${name} must be between ${min} and ${max}`);
+  return value;
+}
+
+/** A text that is not blank after trimming and at most `max` characters long; returned trimmed. */
+export function jsonText(body: Record<string, unknown>, name: string, max: number): string {
+  const value = body[name];
+  if (typeof value !== 'string') throw badRequest(`${name} must be a text`);
+  const trimmed = value.trim();
+  if (trimmed.length === 0) throw badRequest(`${name} must not be empty`);
+  if ([...trimmed].length > max) throw badRequest(`${name} must be at most ${max} characters`);
+  return trimmed;
+}
+
+export function jsonEnum<T extends string>(body: Record<string, unknown>, name: string, allowed: readonly T[]): T {
+  const value = body[name];
+  if (typeof value !== 'string' || !(allowed as readonly string[]).includes(value))
+    throw badRequest(`${name} must be one of ${allowed.join(', ')}`);
+  return value as T;
+}

@@ -1,0 +1,32 @@
+import { startServer } from './app.ts';
+import { defaults, providerFromEnv } from './settings.ts';
+
+function port(name: string, text: string | undefined, fallback: number): number {
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 0 || value > 65535) throw new Error(`${name} must be a port number`);
+  return value;
+}
+
+const provider = providerFromEnv(process.env) ?? undefined;
+const server = await startServer({
+  host: process.env.HOST || defaults.host,
+  port: port('PORT', process.env.PORT, defaults.port),
+  dataDir: process.env.KELMO_DATA_DIR || undefined,
+  webDir: process.env.KELMO_WEB_DIR || undefined,
+  publicOrigin: process.env.KELMO_PUBLIC_ORIGIN || undefined,
+  idp: provider ? false : { port: port('DEV_IDP_PORT', process.env.DEV_IDP_PORT, defaults.idpPort) },
+  provider,
+  clientId: process.env.AITU_CLIENT_ID || undefined,
+  clientSecret: process.env.AITU_CLIENT_SECRET || undefined,
+  log: process.env.KELMO_LOG !== '0',
+});
+
+console.log(`KELMO server: ${server.url}  (web app at ${server.url}/, API at ${server.url}/api)`);
+if (server.idpUrl) console.log(`Development Aitu Passport: ${server.idpUrl}/oauth2/auth`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void server.close().then(() => process.exit(0));
+  });
+}

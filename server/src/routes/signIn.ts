@@ -1,0 +1,103 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { AppContext } from '../context.ts';
+import type { IdentityClaims } from '../demoResidents.ts';
+import { escapeHtml, scriptJson, sendErrorPage, sendPage } from '../html.ts';
+import { limits, type ProviderSettings } from '../settings.ts';
+
+class ProviderError extends Error {}
+
+/** RFC 6749 2.3.1: id and secret are form-encoded, then joined and base64-encoded. */
+function basicAuth(id: string, secret: string): string {
+  const encode = (text: string) => new URLSearchParams({ v: text }).toString().slice(2);
+  return `Basic ${Buffer.from(`${encode(id)}:${encode(secret)}`).toString('base64')}`;
+}
+
+async function readJson(response: Response, what: string): Promise<Record<string, unknown>> {
+  if (!response.ok) throw new ProviderError(`${what} answered ${response.status}`);
+  const body: unknown = await response.json().catch(() => null);
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new ProviderError(`${what} gave no JSON object`);
+  return body as Record<string, unknown>;
+}
+
+function optionalText(claims: Record<string, unknown>, name: string): string {
+  const value = claims[name];
+  if (value === undefined || value === null) return '';
+  if (typeof value !== 'string') throw new ProviderError(`userinfo ${name} is not a text`);
+  return value;
+}
+
+/** The authorization-code exchange and userinfo read; the same for the development and a real provider. */
+async function identityFromCode(provider: ProviderSettings, code: string, redirectUri: string): Promise<IdentityClaims> {
+  const signal = AbortSignal.timeout(limits.providerFetchTimeoutMs);
+  const tokenAnswer = await readJson(
+    await fetch(provider.tokenEndpoint, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded',
+        accept: 'application/json',
+        authorization: basicAuth(provider.clientId, provider.clientSecret),
+      },
+      body: new URLSearchParams({ grant_type: 'authorization_code', code, redirect_uri: redirectUri }),
+      signal,
+    }),
+    'token endpoint',
+  );
+  const accessToken = tokenAnswer.access_token;
+  if (typeof accessToken !== 'string' || !accessToken) throw new ProviderError('token endpoint gave no access_token');
+  const claims = await readJson(
+    await fetch(provider.userinfoEndpoint, {
+      headers: { authorization: `Bearer ${accessToken}`, accept: 'application/json' },
+      signal,
+    }),
+    'userinfo endpoint',
+  );
+  const sub = claims.sub;
+  if (typeof sub !== 'string' || !sub) throw new ProviderError('userinfo gave no subject');
+  return {
+    sub,
+    phone: optionalText(claims, 'phone'),
+    iin: optionalText(claims, 'iin'),
+    full_name: optionalText(claims, 'full_name'),
+    birth_date: optionalText(claims, 'birth_date'),
+    verified: claims.verified === true,
+  };
+}
+
+export function signInRoutes(app: FastifyInstance, ctx: AppContext): void {
+  app.get('/api/auth/aitu/callback', async (request, reply) => {
+    const query = request.query as Record<string, unknown>;
+    if (query.error !== undefined) {
+      return sendErrorPage(reply, 400, 'Вход не выполнен', 'Aitu Passport отклонил вход. Вернитесь в приложение и попробуйте ещё раз.');
+    }
+    const code = query.code;
+    if (typeof code !== 'string' || code.length === 0 || code.length > 2000) {
+      return sendErrorPage(reply, 400, 'Вход не выполнен', 'В ссылке нет кода авторизации. Начните вход заново из приложения.');
+    }
+
+    let claims: IdentityClaims;
+    try {
+      claims = await identityFromCode(ctx.provider(), code, ctx.callbackUrl());
+    } catch (error) {
+      request.log.warn({ reason: error instanceof Error ? error.message : 'unknown' }, 'provider exchange failed');
+      return sendErrorPage(reply, 502, 'Вход не выполнен', 'Не удалось подтвердить вход в Aitu Passport. Попробуйте ещё раз.');
+    }
+    const residentId = ctx.sessions.upsertResident(claims);
+    const link = `kelmo://auth?code=${encodeURIComponent(ctx.sessions.mintAppCode(residentId))}`;
+
+    // The web app in another tab listens on the channel; the installed app takes the deep link.
+    return sendPage(reply, 200, {
+      title: 'KELMO',
+      body: `<div class="card">
+<h1>✓</h1>
+<p>Вернитесь в приложение KELMO.<br>KELMO қосымшасына оралыңыз.<br>Return to the KELMO app.</p>
+<a class="button" href="${escapeHtml(link)}">KELMO</a>
+</div>`,
+      script: `(function () {
+  var link = ${scriptJson(link)};
+  try { new BroadcastChannel('kelmo-links').postMessage(link); } catch (e) {}
+  location.href = link;
+})();`,
+    });
+  });
+}
