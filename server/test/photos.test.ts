@@ -1,0 +1,90 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { test } from 'node:test';
+
+import { makePng } from '../src/png.ts';
+import { expectJsonError, signIn, startTestServer, type Json } from './helpers.ts';
+
+const server = await startTestServer();
+const asel = await signIn(server, 'Асель Жумабаева');
+const elena = await signIn(server, 'Елена Ковалёва');
+
+const png = makePng(8, 8, [200, 0, 0], [0, 0, 200]);
+const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(60, 1)]);
+const webp = Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('WEBPVP8 '), Buffer.alloc(20)]);
+const heic = Buffer.concat([Buffer.from([0, 0, 0, 24]), Buffer.from('ftypheic'), Buffer.alloc(20)]);
+const gif = Buffer.concat([Buffer.from('GIF89a'), Buffer.alloc(20)]);
+
+async function upload(parts: [string, Buffer, string][], token: string | null = asel) {
+  const form = new FormData();
+  for (const [field, bytes, name] of parts) form.append(field, new Blob([bytes]), name);
+  const response = await fetch(`${server.url}/api/photos`, {
+    method: 'POST',
+    body: form,
+    headers: token ? { authorization: `Bearer ${token}` } : {},
+  });
+  return { status: response.status, body: (await response.json()) as Json };
+}
+
+const storedFiles = () => fs.readdirSync(path.join(server.dataDir, 'photos')).length;
+
+test('images are stored under a random key named by their sniffed type and served back', async () => {
+  const cases: [Buffer, string, string][] = [
+    [png, 'photo.jpg', 'png'],
+    [jpeg, 'IMG_0001', 'jpg'],
+    [webp, 'a.webp', 'webp'],
+    [heic, 'a.heic', 'heic'],
+    [gif, 'a.gif', 'gif'],
+  ];
+  const types: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', webp: 'image/webp', heic: 'image/heic', gif: 'image/gif' };
+  for (const [bytes, name, ext] of cases) {
+    const { status, body } = await upload([['file', bytes, name]]);
+    assert.equal(status, 201, name);
+    assert.match(body.storage_key, new RegExp(`^[0-9a-f]{32}\\.${ext}$`));
+    const served = await fetch(`${server.url}/api/photos/${body.storage_key}`);
+    assert.equal(served.status, 200);
+    assert.equal(served.headers.get('content-type'), types[ext]);
+    assert.deepEqual(Buffer.from(await served.arrayBuffer()), bytes);
+  }
+});
+
+test('uploads that are not exactly one image part are refused and nothing is stored', async () => {
+  const before = storedFiles();
+  const cases: [[string, Buffer, string][], number][] = [
+    [[['file', Buffer.from('just text, not a picture'), 'a.png']], 400],
+    [[['file', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), 'a.svg']], 400],
+    [[['file', Buffer.alloc(0), 'empty.png']], 400],
+    [[['photo', png, 'a.png']], 400],
+    [[['file', png, 'a.png'], ['file', png, 'b.png']], 400],
+    [[['file', Buffer.concat([png, Buffer.alloc(10 * 1024 * 1024)]), 'huge.png']], 413],
+    [[], 400],
+  ];
+  for (const [parts, status] of cases) expectJsonError(await upload(parts), status);
+  expectJsonError(await server.post('/api/photos', { file: 'x' }, asel), 400);
+  expectJsonError(await upload([['file', png, 'a.png']], null), 401);
+  assert.equal(storedFiles(), before);
+});
+
+test('photo addresses outside the key pattern or without a file answer 404', async () => {
+  const missing = (await server.get('/api/issues/2')).body.photos[0];
+  for (const key of [missing, '..%2Fkelmo.sqlite', 'kelmo.sqlite', '0123456789abcdef0123456789abcdef.exe', 'ABCDEF0123456789ABCDEF0123456789.png']) {
+    expectJsonError(await server.get(`/api/photos/${key}`), 404);
+  }
+});
+
+test('an issue takes only the resident’s own unattached uploads', async () => {
+  const mine = (await upload([['file', png, 'a.png']])).body.storage_key;
+  const theirs = (await upload([['file', png, 'b.png']], elena)).body.storage_key;
+  const seeded = (await server.get('/api/issues/1')).body.photos[0];
+  const issue = { lat: 47.12, lng: 51.88, category: 'waste', title: 'Мусор', description: 'Много мусора' };
+  for (const key of [theirs, seeded]) expectJsonError(await server.post('/api/issues', { ...issue, photo_keys: [key] }, asel), 400);
+
+  const created = await server.post('/api/issues', { ...issue, photo_keys: [mine] }, asel);
+  assert.equal(created.status, 201);
+  assert.deepEqual(created.body.photos, [mine]);
+  const feed = await server.get('/api/issues?sort=new&limit=1');
+  assert.equal(feed.body.items[0].photo, mine);
+  // Attached once: a second issue cannot reuse it.
+  expectJsonError(await server.post('/api/issues', { ...issue, photo_keys: [mine] }, asel), 400);
+});
