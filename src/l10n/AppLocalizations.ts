@@ -34,9 +34,9 @@ export class AppLocalizations {
 
   /**
    * Current language, then Russian, then the key itself, so it never fails. Accepts any string
-   * because screens compose keys such as `category_<key>` from server values.
+   * because screens compose keys such as `category_<key>` from server values. Bound, so
+   * `const { t } = useLocalizations()` works.
    */
-  t(key: TextKey | (string & {})): string {
-    return lookup(languageTables[this.locale], key) ?? lookup(ru, key) ?? key;
-  }
+  t = (key: TextKey | (string & {})): string =>
+    lookup(languageTables[this.locale], key) ?? lookup(ru, key) ?? key;
 }

@@ -28,8 +28,7 @@ export const ru: Readonly<Record<TextKey, string>> = {
   retry: 'Повторить',
   loginAitu: 'Войти через Aitu Passport',
   loginTitle: 'Войдите, чтобы участвовать',
-  loginSubtitle:
-    'Подача обращений и голоса — только для подтверждённых граждан. Один человек — один голос.',
+  loginSubtitle: 'Подача обращений и голоса — только для подтверждённых граждан. Один человек — один голос.',
   loginError: 'Не удалось войти',
   logout: 'Выйти',
   history: 'История',

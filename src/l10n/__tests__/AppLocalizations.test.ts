@@ -1,4 +1,10 @@
-import { AppLocalizations, AppLocalizationsDelegate, isSupported, languageTables, resolveLanguage } from '@/l10n';
+import {
+  AppLocalizations,
+  AppLocalizationsDelegate,
+  isSupported,
+  languageTables,
+  resolveLanguage,
+} from '@/l10n';
 
 describe('language tables', () => {
   it('hold the same keys in every language', () => {
@@ -39,6 +45,11 @@ describe('t', () => {
     } finally {
       table.retry = saved;
     }
+  });
+
+  it('works when taken off its object', () => {
+    const { t } = new AppLocalizations('en');
+    expect(t('tabMy')).toBe('Mine');
   });
 
   it('keeps only the language code of the locale', () => {

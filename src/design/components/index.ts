@@ -1,0 +1,5 @@
+export { CategoryAvatar } from './CategoryAvatar';
+export { CategoryIcon } from './CategoryIcon';
+export { EmptyState } from './EmptyState';
+export { StatusChip } from './StatusChip';
+export { VoteBadge } from './VoteBadge';

@@ -1,0 +1,44 @@
+import { Lato_400Regular, Lato_700Bold, Lato_900Black } from '@expo-google-fonts/lato';
+import { useFonts } from 'expo-font';
+import type { TextStyle } from 'react-native';
+
+/** Family names of the loaded Lato faces (the font files' base names). */
+export const latoFamilies = {
+  regular: 'Lato_400Regular',
+  bold: 'Lato_700Bold',
+  black: 'Lato_900Black',
+} as const;
+
+/**
+ * The Lato face for a CSS weight, matched like a browser does with only 400, 700 and 900 at
+ * hand (up to 500 → regular, 600–700 → bold, heavier → black). The weight stays 'normal'
+ * because each face is its own family: asking for bold on top of it would fake-bold it (web
+ * @font-face rules from expo-font declare no weight; Android synthesises bold).
+ */
+export function latoFont(weight: TextStyle['fontWeight'] = '400'): {
+  fontFamily: string;
+  fontWeight: 'normal';
+} {
+  const numeric =
+    weight === 'bold' ? 700 : weight === 'normal' || weight === undefined ? 400 : Number(weight);
+  const fontFamily = !(numeric > 500)
+    ? latoFamilies.regular
+    : numeric <= 700
+      ? latoFamilies.bold
+      : latoFamilies.black;
+  return { fontFamily, fontWeight: 'normal' };
+}
+
+/**
+ * Loads the three Lato faces at run time: the web build gets them only this way, and on native
+ * (where the config plugin embeds them) it registers the same family names. Returns true once
+ * they can be used; a failed load leaves the system font and still reports ready.
+ */
+export function useKelmoFonts(): boolean {
+  const [loaded, error] = useFonts({
+    [latoFamilies.regular]: Lato_400Regular,
+    [latoFamilies.bold]: Lato_700Bold,
+    [latoFamilies.black]: Lato_900Black,
+  });
+  return loaded || error !== null;
+}

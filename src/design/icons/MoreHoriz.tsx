@@ -1,0 +1,11 @@
+import { SvgIcon, type IconProps } from './SvgIcon';
+
+/** Three dots in a row: any other category. */
+export function MoreHoriz(props: IconProps) {
+  return (
+    <SvgIcon
+      {...props}
+      d="M6 10c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2zm12 0c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2zm-6 0c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2z"
+    />
+  );
+}

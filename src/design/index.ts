@@ -1,0 +1,7 @@
+export { LinesOfChoice, linesOfChoiceGeometry, Wordmark, type EmblemLine } from './brand';
+export { categoryIcon, categoryKeys, categoryTextKey, type CategoryKey } from './categories';
+export { CategoryAvatar, CategoryIcon, EmptyState, StatusChip, VoteBadge } from './components';
+export { latoFamilies, latoFont, useKelmoFonts } from './fonts';
+export { palette, withOpacity } from './palette';
+export { statusColor, statusKeys, statusTextKey, type StatusKey } from './status';
+export { buildKelmoTheme, componentStyles, seedColor, titleBarStyle } from './theme';

@@ -1,0 +1,147 @@
+import { Hct, hexFromArgb, SchemeTonalSpot } from '@material/material-color-utilities';
+import type { TextStyle, ViewStyle } from 'react-native';
+import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+import { latoFont } from './fonts';
+import { palette, withOpacity } from './palette';
+
+export const seedColor = 0xff007a3e;
+
+type MD3Colors = MD3Theme['colors'];
+type Typescale = MD3Theme['fonts'];
+type TypescaleKey = Exclude<keyof Typescale, 'default'>;
+
+// Paper types these names as enum members; the strings are the same.
+const typescaleKeys = [
+  'displayLarge',
+  'displayMedium',
+  'displaySmall',
+  'headlineLarge',
+  'headlineMedium',
+  'headlineSmall',
+  'titleLarge',
+  'titleMedium',
+  'titleSmall',
+  'bodyLarge',
+  'bodyMedium',
+  'bodySmall',
+  'labelLarge',
+  'labelMedium',
+  'labelSmall',
+] as unknown as readonly TypescaleKey[];
+
+/** Light Material 3 roles derived from the seed, with the three brand roles fixed. */
+function kelmoColors(): MD3Colors {
+  const scheme = new SchemeTonalSpot(Hct.fromInt(seedColor), false, 0);
+  const hex = (argb: number) => hexFromArgb(argb).toUpperCase();
+  const onSurface = palette.ink;
+  return {
+    primary: palette.green,
+    primaryContainer: hex(scheme.primaryContainer),
+    secondary: palette.yellow,
+    secondaryContainer: hex(scheme.secondaryContainer),
+    tertiary: hex(scheme.tertiary),
+    tertiaryContainer: hex(scheme.tertiaryContainer),
+    surface: palette.white,
+    surfaceVariant: hex(scheme.surfaceVariant),
+    surfaceDisabled: withOpacity(onSurface, 0.12),
+    background: palette.background,
+    error: hex(scheme.error),
+    errorContainer: hex(scheme.errorContainer),
+    onPrimary: hex(scheme.onPrimary),
+    onPrimaryContainer: hex(scheme.onPrimaryContainer),
+    onSecondary: hex(scheme.onSecondary),
+    onSecondaryContainer: hex(scheme.onSecondaryContainer),
+    onTertiary: hex(scheme.onTertiary),
+    onTertiaryContainer: hex(scheme.onTertiaryContainer),
+    // Paper's text takes its colour from onSurface (its type styles carry none), so ink here is
+    // what gives every text style the ink colour.
+    onSurface,
+    onSurfaceVariant: hex(scheme.onSurfaceVariant),
+    onSurfaceDisabled: withOpacity(onSurface, 0.38),
+    onError: hex(scheme.onError),
+    onErrorContainer: hex(scheme.onErrorContainer),
+    onBackground: palette.ink,
+    outline: hex(scheme.outline),
+    outlineVariant: hex(scheme.outlineVariant),
+    inverseSurface: hex(scheme.inverseSurface),
+    inverseOnSurface: hex(scheme.inverseOnSurface),
+    inversePrimary: hex(scheme.inversePrimary),
+    shadow: hex(scheme.shadow),
+    scrim: hex(scheme.scrim),
+    backdrop: withOpacity(hexFromArgb(scheme.neutralVariantPalette.tone(20)), 0.4),
+    // Current Material 3 draws elevation as the surface-container tones.
+    elevation: {
+      level0: 'transparent',
+      level1: hex(scheme.surfaceContainerLow),
+      level2: hex(scheme.surfaceContainer),
+      level3: hex(scheme.surfaceContainerHigh),
+      level4: hex(scheme.surfaceContainerHigh),
+      level5: hex(scheme.surfaceContainerHighest),
+    },
+  };
+}
+
+function latoTypescale(): Typescale {
+  const config: Partial<Record<TypescaleKey, Partial<Typescale[TypescaleKey]>>> = {};
+  for (const key of typescaleKeys) config[key] = latoFont(MD3LightTheme.fonts[key].fontWeight);
+  const fonts = configureFonts({ config });
+  return { ...fonts, default: { ...fonts.default, ...latoFont('400') } };
+}
+
+/** The app theme: seed-derived light scheme, brand roles, Lato everywhere. */
+export function buildKelmoTheme(): MD3Theme {
+  return { ...MD3LightTheme, colors: kelmoColors(), fonts: latoTypescale() };
+}
+
+/** Styles of the shared elements for which Paper has no theme slot. */
+export const componentStyles = {
+  titleBar: {
+    backgroundColor: palette.white,
+    foregroundColor: palette.ink,
+    elevation: 0,
+    scrolledElevation: 0.5,
+    centerTitle: false,
+    // No family given: the system face at weight 800.
+    title: { color: palette.ink, fontSize: 20, fontWeight: '800' } satisfies TextStyle,
+  },
+  card: {
+    backgroundColor: palette.white,
+    elevation: 0,
+    margin: 0,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: palette.hairline,
+  } satisfies ViewStyle,
+  chip: { borderRadius: 999 } satisfies ViewStyle,
+  filledButton: {
+    container: { backgroundColor: palette.green, borderRadius: 12 } satisfies ViewStyle,
+    content: { paddingHorizontal: 20, paddingVertical: 14 } satisfies ViewStyle,
+    foregroundColor: palette.white,
+    label: { ...latoFont('700'), fontSize: 15 } satisfies TextStyle,
+  },
+  fab: { backgroundColor: palette.yellow, foregroundColor: palette.black },
+  bottomSheet: {
+    backgroundColor: palette.white,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    borderBottomLeftRadius: 0,
+    borderBottomRightRadius: 0,
+  } satisfies ViewStyle,
+  divider: { color: palette.hairline, thickness: 1 },
+} as const;
+
+/** Title-bar container style: flat at rest, a faint shadow once content scrolls under it. */
+export function titleBarStyle(scrolled: boolean): ViewStyle {
+  const { backgroundColor, elevation, scrolledElevation } = componentStyles.titleBar;
+  return scrolled
+    ? {
+        backgroundColor,
+        elevation: scrolledElevation,
+        shadowColor: palette.black,
+        shadowOpacity: 0.12,
+        shadowRadius: 1,
+        shadowOffset: { width: 0, height: 0.5 },
+      }
+    : { backgroundColor, elevation };
+}
