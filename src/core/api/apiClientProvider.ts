@@ -1,0 +1,35 @@
+import { provider } from '@/core/registry';
+import { settings } from '@/core/settings';
+import { tokenStoreProvider, type TokenStore } from '@/core/tokenStore';
+
+import { ApiClient, type RequestHook } from './apiClient';
+import { fetchFileSource, type FileSource } from './fileSource';
+
+/** The backend origin followed by `/api`; every request path is relative to it. */
+export const apiRoot = `${settings.backendOrigin}/api`;
+
+/** Address of a stored photo; the key is used unchanged. */
+export function photoUrl(key: string): string {
+  return `${apiRoot}/photos/${key}`;
+}
+
+/** Sets `Authorization: Bearer <token>` from the store's memory at the moment of each request. */
+export function bearerTokenHook(tokenStore: Pick<TokenStore, 'accessToken'>): RequestHook {
+  return (headers) => {
+    const token = tokenStore.accessToken;
+    if (token !== null) headers.authorization = `Bearer ${token}`;
+  };
+}
+
+/** Where upload bytes come from; tests in Node override it with a file-system reader. */
+export const fileSourceProvider = provider<FileSource>('fileSource', () => fetchFileSource);
+
+export const apiClientProvider = provider(
+  'apiClient',
+  (registry) =>
+    new ApiClient({
+      baseUrl: apiRoot,
+      fileSource: registry.read(fileSourceProvider),
+      requestHook: bearerTokenHook(registry.read(tokenStoreProvider)),
+    }),
+);
