@@ -18,7 +18,7 @@ const gif = Buffer.concat([Buffer.from('GIF89a'), Buffer.alloc(20)]);
 
 async function upload(parts: [string, Buffer, string][], token: string | null = asel) {
   const form = new FormData();
-  for (const [field, bytes, name] of parts) form.append(field, new Blob([bytes]), name);
+  for (const [field, bytes, name] of parts) form.append(field, new Blob([new Uint8Array(bytes)]), name);
   const response = await fetch(`${server.url}/api/photos`, {
     method: 'POST',
     body: form,

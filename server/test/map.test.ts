@@ -1,0 +1,77 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { distanceM } from '../src/geo.ts';
+import { centre, expectJsonError, startTestServer, type Json } from './helpers.ts';
+
+const server = await startTestServer();
+const byId = new Map<string, Json>();
+for (const offset of [0, 100]) {
+  for (const item of (await server.get(`/api/issues?limit=100&offset=${offset}`)).body.items) byId.set(item.id, item);
+}
+
+test('nearby duplicates: same category, within 200 m, not archived, nearest first', async () => {
+  const issue2 = byId.get('2')!;
+  const { status, body } = await server.post('/api/issues/nearby-duplicates', { lat: issue2.lat, lng: issue2.lng, category: 'roads' });
+  assert.equal(status, 200);
+  assert.equal(body.candidates[0].id, '2');
+  assert.equal(body.candidates[0].distance_m, 0);
+  assert.deepEqual(Object.keys(body.candidates[0]).sort(), ['category', 'distance_m', 'id', 'status', 'title', 'votes_count']);
+  const expected = [...byId.values()]
+    .filter((i) => i.category === 'roads' && i.status !== 'archived' && distanceM(i.lat, i.lng, issue2.lat, issue2.lng) <= 200)
+    .map((i) => i.id);
+  assert.deepEqual(new Set(body.candidates.map((c: Json) => c.id)), new Set(expected));
+  for (let i = 1; i < body.candidates.length; i++) assert.ok(body.candidates[i].distance_m >= body.candidates[i - 1].distance_m);
+
+  // Issue 6 is archived; its spot yields no safety candidate for it.
+  const issue6 = byId.get('6')!;
+  const near6 = await server.post('/api/issues/nearby-duplicates', { lat: issue6.lat, lng: issue6.lng, category: 'safety' });
+  assert.ok(!near6.body.candidates.some((c: Json) => c.id === '6'));
+  const farAway = await server.post('/api/issues/nearby-duplicates', { lat: 43.25, lng: 76.9, category: 'roads' });
+  assert.deepEqual(farAway.body, { candidates: [] });
+});
+
+test('nearby duplicates refuse bad bodies', async () => {
+  for (const body of [{}, { lat: 47, lng: 51 }, { lat: '47', lng: 51, category: 'roads' }, { lat: 47, lng: 51, category: 'ROADS' }, [1, 2]]) {
+    expectJsonError(await server.post('/api/issues/nearby-duplicates', body), 400);
+  }
+});
+
+const cityBox = 'min_lng=51.80&min_lat=47.07&max_lng=51.97&max_lat=47.16';
+
+test('density gives clusters when zoomed out and single issues when zoomed in', async () => {
+  const out = await server.get(`/api/map/density?${cityBox}&zoom=12`);
+  assert.equal(out.status, 200);
+  assert.equal(out.body.mode, 'clusters');
+  const clusters = out.body.items.filter((i: Json) => i.count > 1);
+  assert.ok(clusters.length > 0);
+  for (const item of clusters) assert.ok(!('id' in item) && !('status' in item));
+  const openIssues = [...byId.values()].filter((i) => i.status !== 'archived' && i.lat >= 47.07 && i.lat <= 47.16 && i.lng >= 51.8 && i.lng <= 51.97);
+  assert.equal(out.body.items.reduce((n: number, i: Json) => n + i.count, 0), openIssues.length);
+
+  const d = 0.004;
+  const box = `min_lng=${centre.lng - d}&min_lat=${centre.lat - d}&max_lng=${centre.lng + d}&max_lat=${centre.lat + d}`;
+  const close = await server.get(`/api/map/density?${box}&zoom=16`);
+  assert.equal(close.body.mode, 'points');
+  assert.ok(close.body.items.length > 0);
+  for (const item of close.body.items) {
+    const issue = byId.get(item.id)!;
+    assert.deepEqual(item, { lat: issue.lat, lng: issue.lng, weight: issue.votes_count, count: 1, id: issue.id, status: issue.status });
+  }
+});
+
+test('density refuses bad boxes and zooms', async () => {
+  const bad = [
+    'min_lng=51.9&min_lat=47.1&max_lng=51.8&max_lat=47.2&zoom=12',
+    'min_lng=51.8&min_lat=47.1&max_lng=51.9&max_lat=47.2',
+    'min_lng=51.8&min_lat=47.1&max_lng=51.9&zoom=12',
+    'min_lng=51.8&min_lat=47.1&max_lng=51.9&max_lat=47.2&zoom=12.5',
+    'min_lng=51.8&min_lat=47.1&max_lng=51.9&max_lat=47.2&zoom=40',
+    'min_lng=abc&min_lat=47.1&max_lng=51.9&max_lat=47.2&zoom=12',
+    'min_lng=-181&min_lat=47.1&max_lng=51.9&max_lat=47.2&zoom=12',
+  ];
+  for (const query of bad) expectJsonError(await server.get(`/api/map/density?${query}`), 400);
+  const world = await server.get('/api/map/density?min_lng=-180&min_lat=-90&max_lng=180&max_lat=90&zoom=20');
+  assert.equal(world.status, 200);
+  assert.ok(world.body.items.length <= 1000);
+});
