@@ -3,3 +3,4 @@ export { CategoryIcon } from './CategoryIcon';
 export { EmptyState } from './EmptyState';
 export { StatusChip } from './StatusChip';
 export { VoteBadge } from './VoteBadge';
+export { useBriefMessages, type BriefMessages } from './BriefMessage';
