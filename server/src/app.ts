@@ -1,4 +1,3 @@
-import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 
 import multipart from '@fastify/multipart';
@@ -62,8 +61,10 @@ function loggerOptions(log: boolean): FastifyServerOptions['logger'] {
   };
 }
 
+/** Where this machine reaches a listening instance; a wildcard bind is reached over loopback. */
 function listenUrl(app: FastifyInstance): { port: number; address: string } {
   const info = app.server.address() as AddressInfo;
+  if (info.address === '0.0.0.0' || info.address === '::') return { port: info.port, address: '127.0.0.1' };
   return { port: info.port, address: info.address.includes(':') ? `[${info.address}]` : info.address };
 }
 
@@ -131,8 +132,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   apiRoutes(app, ctx);
   signInRoutes(app, ctx);
   shareRoutes(app, ctx);
-  const index = webDir && fs.existsSync(webDir) ? webDir : undefined;
-  webRoutes(app, index);
+  webRoutes(app, webDir ?? undefined);
 
   let idp: FastifyInstance | undefined;
   try {
