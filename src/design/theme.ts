@@ -1,5 +1,5 @@
 import { Hct, hexFromArgb, SchemeTonalSpot } from '@material/material-color-utilities';
-import type { TextStyle, ViewStyle } from 'react-native';
+import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { latoFont } from './fonts';
@@ -118,7 +118,8 @@ export const componentStyles = {
     container: { backgroundColor: palette.green, borderRadius: 12 } satisfies ViewStyle,
     content: { paddingHorizontal: 20, paddingVertical: 14 } satisfies ViewStyle,
     foregroundColor: palette.white,
-    label: { ...latoFont('700'), fontSize: 15 } satisfies TextStyle,
+    // Paper's label carries its own margins; zero them so the content padding is the inner space.
+    label: { ...latoFont('700'), fontSize: 15, marginHorizontal: 0, marginVertical: 0 } satisfies TextStyle,
   },
   fab: { backgroundColor: palette.yellow, foregroundColor: palette.black },
   bottomSheet: {
@@ -134,14 +135,9 @@ export const componentStyles = {
 /** Title-bar container style: flat at rest, a faint shadow once content scrolls under it. */
 export function titleBarStyle(scrolled: boolean): ViewStyle {
   const { backgroundColor, elevation, scrolledElevation } = componentStyles.titleBar;
-  return scrolled
-    ? {
-        backgroundColor,
-        elevation: scrolledElevation,
-        shadowColor: palette.black,
-        shadowOpacity: 0.12,
-        shadowRadius: 1,
-        shadowOffset: { width: 0, height: 0.5 },
-      }
-    : { backgroundColor, elevation };
+  if (!scrolled) return { backgroundColor, elevation };
+  // Android draws elevation itself; iOS and the web need the shadow spelt out.
+  return Platform.OS === 'android'
+    ? { backgroundColor, elevation: scrolledElevation }
+    : { backgroundColor, boxShadow: '0px 0.5px 1px rgba(0, 0, 0, 0.12)' };
 }
