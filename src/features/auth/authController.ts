@@ -81,7 +81,7 @@ export class AuthController extends StateHolder<AuthState> {
 
 /** The sign-in controller, created on first read and kept for the whole run. */
 export const authControllerProvider = provider(
-  'authControllerProvider',
+  'authController',
   (registry) => new AuthController(registry.read(authRepositoryProvider), registry.read(tokenStoreProvider)),
 );
 

@@ -1,12 +1,11 @@
 /** Where the sign-in stands. Members are only compared for equality. */
-export const AuthStatus = {
-  unknown: 'unknown',
-  unauthenticated: 'unauthenticated',
-  authenticating: 'authenticating',
-  authenticated: 'authenticated',
-  error: 'error',
-} as const;
-export type AuthStatus = (typeof AuthStatus)[keyof typeof AuthStatus];
+export enum AuthStatus {
+  unknown = 'unknown',
+  unauthenticated = 'unauthenticated',
+  authenticating = 'authenticating',
+  authenticated = 'authenticated',
+  error = 'error',
+}
 
 /** The sign-in state: an immutable value, replaced whole on every change. */
 export class AuthState {

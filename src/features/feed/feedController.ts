@@ -1,11 +1,8 @@
 import { provider, useProvider } from '@/core/registry';
 import { StateHolder, useHolder } from '@/core/stateHolder';
-import { feedRepositoryProvider, type FeedRepository } from '@/features/feed/feedRepository';
+import { feedPageSize, feedRepositoryProvider, type FeedRepository } from '@/features/feed/feedRepository';
 
 import { FeedState, type FeedChanges, type FeedSort } from './feedState';
-
-/** Items per page; a shorter page means the end was reached. */
-export const feedPageSize = 20;
 
 /** What the controller needs of the repository (fakes in tests). */
 export type FeedControllerRepository = Pick<FeedRepository, 'feed'>;
@@ -94,7 +91,7 @@ export class FeedController extends StateHolder<FeedState> {
 
 /** The feed controller, created on first use and kept for the whole run. */
 export const feedControllerProvider = provider(
-  'feedControllerProvider',
+  'feedController',
   (registry) => new FeedController(registry.read(feedRepositoryProvider)),
 );
 

@@ -2,6 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { Registry, RegistryScope } from '@/core/registry';
+import { tokenStoreProvider } from '@/core/tokenStore';
 import {
   AuthController,
   authControllerProvider,
@@ -9,6 +10,7 @@ import {
   type AuthControllerRepository,
   type AuthControllerTokenStore,
 } from '@/features/auth/authController';
+import { authRepositoryProvider } from '@/features/auth/authRepository';
 import { AuthState, AuthStatus } from '@/features/auth/authState';
 import type { TokenResponse } from '@/models';
 
@@ -260,8 +262,11 @@ describe('useIsAuthenticated', () => {
     const gate = deferred<void>();
     store.loadGate = gate.promise;
     const login = deferred<TokenResponse>();
-    const controller = new AuthController(repository({ c: () => login.promise }), store);
-    const registry = new Registry([[authControllerProvider, controller]]);
+    const registry = new Registry([
+      [tokenStoreProvider, store],
+      [authRepositoryProvider, repository({ c: () => login.promise })],
+    ]);
+    const controller = registry.read(authControllerProvider);
     const wrapper = ({ children }: { children: ReactNode }) => (
       <RegistryScope registry={registry}>{children}</RegistryScope>
     );
