@@ -84,8 +84,8 @@ it.each([
   [[20, 0], 20, false],
 ])('pages of %j give %i items, hasMore %s', async (pages, count, hasMore) => {
   const { repository, controller } = create();
-  for (const size of pages) {
-    if (repository.last.offset !== controller.state.items.length) void controller.loadMore();
+  for (const [index, size] of pages.entries()) {
+    if (index > 0) void controller.loadMore();
     await repository.last.answer(size);
   }
   expect(controller.state).toMatchObject({ hasMore, loading: false, error: false });
