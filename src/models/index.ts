@@ -10,3 +10,4 @@ export { StatusEventItem } from './statusEventItem';
 export { TokenResponse } from './tokenResponse';
 export { parseIsoDateTime } from './dateTime';
 export { WireFormatError, isJsonObject, type JsonObject, type JsonValue } from './wireReaders';
+export { answerObject, integer, listOf, record, required, text } from './wireReaders';

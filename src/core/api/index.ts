@@ -4,3 +4,4 @@ export { ApiError } from './apiError';
 export { fetchFileSource, type FileSource } from './fileSource';
 export { double, formatDouble, formatInt, int, writeJson, type JsonOut } from './jsonBody';
 export { mimeTypeFor, type FilePart } from './multipart';
+export { pathSegment } from './pathSegment';

@@ -1,5 +1,9 @@
+import { readFile } from 'node:fs/promises';
 import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+
+import { ApiClient } from '../apiClient';
+import { bearerTokenHook } from '../apiClientProvider';
 
 /**
  * Node's own fetch. The jest-expo setup replaces the global `fetch` with expo/fetch's native
@@ -67,3 +71,17 @@ export async function startRecordingServer() {
 }
 
 export type RecordingServer = Awaited<ReturnType<typeof startRecordingServer>>;
+
+/** A client on `<server>/api` with Node's fetch, reading upload files from the file system. */
+export function clientFor(server: RecordingServer, token: () => string | null = () => null): ApiClient {
+  return new ApiClient({
+    baseUrl: `${server.origin}/api`,
+    fetch: nodeFetch,
+    fileSource: { read: async (path) => new Uint8Array(await readFile(path)) },
+    requestHook: bearerTokenHook({
+      get accessToken() {
+        return token();
+      },
+    }),
+  });
+}
