@@ -124,7 +124,8 @@ export class ApiClient {
       const location = response.headers.get('location');
       if (this.redirects === 'platform' || !redirectStatuses.has(response.status) || location === null) return response;
       if (hop === maxRedirects) throw new ApiError(`more than ${maxRedirects} redirects`);
-      await response.body?.cancel();
+      // The redirect's own body is not needed; failing to discard it is no failure of the request.
+      response.body?.cancel().catch(() => undefined);
       url = new URL(location, url).href;
       if (response.status === 303 || ((response.status === 301 || response.status === 302) && method === 'POST')) {
         method = method === 'HEAD' ? 'HEAD' : 'GET';
