@@ -1,6 +1,10 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { readBuildSettings } from './src/core/buildSettings';
+import type { BuildEnv } from './src/core/buildSettings';
+
+// Plain JavaScript: the config loader cannot load TypeScript imports.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { readBuildSettings } = require('./src/core/buildSettings.js') as typeof import('./src/core/buildSettings');
 
 // Store builds are production builds; they must not talk plain HTTP except to loopback.
 const release =
@@ -10,7 +14,7 @@ const release =
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   // Throws with a message naming the bad variable, which fails the build.
-  const settings = readBuildSettings(process.env, release);
+  const settings = readBuildSettings(process.env as BuildEnv, release);
   return {
     ...config,
     name: 'KELMO',
@@ -20,7 +24,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     userInterfaceStyle: 'light',
     backgroundColor: '#F5F7F5',
-    splash: { backgroundColor: '#F5F7F5', resizeMode: 'contain' },
     ios: {
       bundleIdentifier: 'kz.kelmo.app',
       supportsTablet: false,
@@ -36,6 +39,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     web: { bundler: 'metro', output: 'single', backgroundColor: '#F5F7F5' },
     plugins: [
       'expo-router',
+      ['expo-splash-screen', { backgroundColor: '#F5F7F5' }],
       'expo-secure-store',
       'expo-localization',
       [

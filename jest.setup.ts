@@ -6,3 +6,5 @@ jest.mock('expo-font', () => {
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// The MapKit binding is a native TurboModule; tests drive a fake of its JS surface.
+jest.mock('react-native-yamap-plus', () => ({ YamapInstance: { init: jest.fn(() => Promise.resolve()) } }));

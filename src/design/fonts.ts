@@ -1,4 +1,7 @@
-import { Lato_400Regular, Lato_700Bold, Lato_900Black } from '@expo-google-fonts/lato';
+// Per-face imports, so only these three files ship.
+import { Lato_400Regular } from '@expo-google-fonts/lato/400Regular';
+import { Lato_700Bold } from '@expo-google-fonts/lato/700Bold';
+import { Lato_900Black } from '@expo-google-fonts/lato/900Black';
 import { useFonts } from 'expo-font';
 import type { TextStyle } from 'react-native';
 

@@ -1,3 +1,5 @@
+import { getRandomValues } from 'expo-crypto';
+
 import { apiClientProvider, type ApiClient } from '@/core/api';
 import { provider } from '@/core/registry';
 import { settings } from '@/core/settings';
@@ -14,11 +16,12 @@ export interface AuthorizeSettings {
 /** Fills the array with cryptographically strong random values. */
 export type RandomValues = (array: Uint32Array) => Uint32Array;
 
-const cryptoRandom: RandomValues = (array) => {
-  const source = globalThis.crypto;
-  if (typeof source?.getRandomValues !== 'function') throw new Error('no cryptographic random source on this platform');
-  return source.getRandomValues(array);
-};
+// Browsers and Node have WebCrypto; Hermes has none, so native apps use the platform's
+// secure generator through expo-crypto.
+const cryptoRandom: RandomValues = (array) =>
+  typeof globalThis.crypto?.getRandomValues === 'function'
+    ? globalThis.crypto.getRandomValues(array)
+    : getRandomValues(array);
 
 const scope = 'openid phone gov_doc_verification liveness_3d';
 

@@ -1,29 +1,15 @@
-/**
- * Build-time configuration. `app.config.ts` validates the same values when the app is built,
- * so a bad key or origin fails the build instead of the running app.
- */
-export interface BuildSettings {
-  /** Scheme and host of the backend, without a trailing slash (e.g. `https://api.kelmo.kz`). */
-  backendOrigin: string;
-  /** Yandex MapKit API key, UUID form. */
-  mapkitApiKey: string;
-  /** Aitu Passport authorization endpoint; its path is `/oauth2/auth`. */
-  aituAuthorizeEndpoint: string;
-  /** OAuth client id issued to this app, UUID form. */
-  aituClientId: string;
-}
+// Build-time configuration, checked both when the app is built (app.config.ts, which can only
+// load plain JavaScript) and when it starts. Types: buildSettings.d.ts.
 
-export type BuildEnv = Partial<Record<(typeof envNames)[keyof typeof envNames], string | undefined>>;
-
-export const envNames = {
+const envNames = {
   backendOrigin: 'EXPO_PUBLIC_BACKEND_ORIGIN',
   mapkitApiKey: 'EXPO_PUBLIC_MAPKIT_API_KEY',
   aituAuthorizeEndpoint: 'EXPO_PUBLIC_AITU_AUTHORIZE_ENDPOINT',
   aituClientId: 'EXPO_PUBLIC_AITU_CLIENT_ID',
-} as const;
+};
 
 /** Development defaults: the reference server and its identity provider on this machine. */
-export const developmentSettings: BuildSettings = {
+const developmentSettings = {
   backendOrigin: 'http://127.0.0.1:8080',
   mapkitApiKey: '00000000-0000-4000-8000-000000000000',
   aituAuthorizeEndpoint: 'http://127.0.0.1:8081/oauth2/auth',
@@ -32,11 +18,11 @@ export const developmentSettings: BuildSettings = {
 
 const uuidPattern = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 
-export function isLoopbackHost(hostname: string): boolean {
+function isLoopbackHost(hostname) {
   return hostname === 'localhost' || hostname === '[::1]' || hostname === '::1' || /^127(\.\d{1,3}){3}$/.test(hostname);
 }
 
-function parseUrl(name: string, value: string): URL {
+function parseUrl(name, value) {
   try {
     return new URL(value);
   } catch {
@@ -48,16 +34,16 @@ function parseUrl(name: string, value: string): URL {
  * Reads and checks the build settings. `release` is true for store builds, which must not talk
  * plain HTTP to anything but this machine.
  */
-export function readBuildSettings(env: BuildEnv, release: boolean): BuildSettings {
-  const pick = (key: keyof BuildSettings) => env[envNames[key]]?.trim() || developmentSettings[key];
-  const settings: BuildSettings = {
+function readBuildSettings(env, release) {
+  const pick = (key) => (env[envNames[key]] || '').trim() || developmentSettings[key];
+  const settings = {
     backendOrigin: pick('backendOrigin').replace(/\/+$/, ''),
     mapkitApiKey: pick('mapkitApiKey'),
     aituAuthorizeEndpoint: pick('aituAuthorizeEndpoint'),
     aituClientId: pick('aituClientId'),
   };
 
-  for (const key of ['mapkitApiKey', 'aituClientId'] as const) {
+  for (const key of ['mapkitApiKey', 'aituClientId']) {
     if (!uuidPattern.test(settings[key])) {
       throw new Error(
         `${envNames[key]} must be a UUID (8-4-4-4-12 lower-case hexadecimal digits), got "${settings[key]}"`,
@@ -85,3 +71,5 @@ export function readBuildSettings(env: BuildEnv, release: boolean): BuildSetting
   }
   return settings;
 }
+
+module.exports = { envNames, developmentSettings, isLoopbackHost, readBuildSettings };

@@ -1,0 +1,18 @@
+import { Tabs } from 'expo-router';
+
+import { AppShell } from '@/shell/AppShell';
+import { palette } from '@/design/palette';
+
+// Tabs are built when first shown and then kept alive with their state.
+const options = { headerShown: false, lazy: true, title: 'KELMO', sceneStyle: { backgroundColor: palette.background } };
+
+export default function ShellLayout() {
+  return (
+    <Tabs tabBar={(props) => <AppShell {...props} />} screenOptions={options} backBehavior="history">
+      <Tabs.Screen name="feed" />
+      <Tabs.Screen name="map" />
+      <Tabs.Screen name="my" />
+      <Tabs.Screen name="profile" />
+    </Tabs>
+  );
+}

@@ -1,0 +1,41 @@
+import * as SplashScreen from 'expo-splash-screen';
+import { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { KelmoApp } from '@/shell/KelmoApp';
+import { startUp, type StartUpResult } from '@/shell/startUp';
+import { RegistryScope } from '@/core/registry';
+import { useKelmoFonts } from '@/design/fonts';
+import { captureLaunchLink } from '@/platform/links/links';
+
+// The splash stays up until start-up has finished.
+void SplashScreen.preventAutoHideAsync().catch(() => {});
+// A web launch link (`/open?link=…`) must leave the address before the router reads it.
+if (Platform.OS === 'web') captureLaunchLink();
+
+export default function RootLayout() {
+  const [boot, setBoot] = useState<StartUpResult | null>(null);
+  const fontsReady = useKelmoFonts();
+
+  useEffect(() => {
+    void startUp().then(setBoot);
+  }, []);
+
+  const ready = boot !== null && fontsReady;
+  useEffect(() => {
+    if (ready) void SplashScreen.hideAsync().catch(() => {});
+  }, [ready]);
+
+  if (!ready) return null;
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <RegistryScope registry={boot.registry}>
+          <KelmoApp showOnboarding={boot.showOnboarding} />
+        </RegistryScope>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}

@@ -1,0 +1,83 @@
+import { expect, test } from '@playwright/test';
+
+import { asReturningUser, shot, tabBar } from './helpers';
+
+const tabLabels: Record<string, string[]> = {
+  'ru-RU': ['Лента', 'Карта', 'Мои', 'Профиль'],
+  'kk-KZ': ['Лента', 'Карта', 'Менікі', 'Профиль'],
+  'en-US': ['Feed', 'Map', 'Mine', 'Profile'],
+  'uk-UA': ['Лента', 'Карта', 'Мои', 'Профиль'],
+};
+
+test.describe('first start', () => {
+  test('opens onboarding at /welcome without a tab bar', async ({ page }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/welcome$/);
+    await expect(tabBar(page)).toHaveCount(0);
+    await shot(page, 'welcome');
+  });
+});
+
+for (const [locale, labels] of Object.entries(tabLabels)) {
+  test.describe(`returning user, ${locale}`, () => {
+    test.use({ locale });
+    test('opens the feed with four tabs in the browser language', async ({ page }) => {
+      await asReturningUser(page);
+      await page.goto('/');
+      await expect(page).toHaveURL(/\/feed$/);
+      const tabs = tabBar(page).getByRole('tab');
+      await expect(tabs).toHaveText(labels);
+      await expect(tabs.first()).toHaveAttribute('aria-selected', 'true');
+      await shot(page, `shell-${locale}`);
+    });
+  });
+}
+
+test.describe('navigation', () => {
+  test.use({ locale: 'en-US' });
+  test.beforeEach(async ({ page }) => {
+    await asReturningUser(page);
+  });
+
+  test('tabs switch and the selected tab is marked', async ({ page }) => {
+    await page.goto('/feed');
+    await tabBar(page).getByRole('tab', { name: 'Map' }).click();
+    await expect(page).toHaveURL(/\/map$/);
+    await expect(tabBar(page).getByRole('tab', { name: 'Map' })).toHaveAttribute('aria-selected', 'true');
+    await expect(tabBar(page).getByRole('tab', { name: 'Feed' })).toHaveAttribute('aria-selected', 'false');
+    await shot(page, 'shell-map-tab');
+  });
+
+  test('the centre button opens /submit over the shell', async ({ page }) => {
+    await page.goto('/feed');
+    await page.getByRole('button', { name: 'New issue' }).click();
+    await expect(page).toHaveURL(/\/submit$/);
+    await expect(tabBar(page)).toBeHidden();
+    await shot(page, 'submit');
+  });
+
+  test('an unknown location shows the feed without a tab bar', async ({ page }) => {
+    await page.goto('/no/such/place');
+    await expect(page.getByRole('heading', { name: 'KELMO' }).first()).toBeVisible();
+    await expect(tabBar(page)).toHaveCount(0);
+    await shot(page, 'unknown-location');
+  });
+
+  test('an issue link on the link channel opens the issue over the current screen', async ({ page }) => {
+    await page.goto('/feed');
+    await tabBar(page).getByRole('tab', { name: 'Map' }).click();
+    await expect(page).toHaveURL(/\/map$/);
+    await page.evaluate(() => new BroadcastChannel('kelmo-links').postMessage('kelmo://issue/abc'));
+    await expect(page).toHaveURL(/\/issue\/abc$/);
+    await expect(tabBar(page)).toBeHidden();
+    await shot(page, 'issue-from-link');
+    await page.goBack();
+    await expect(page).toHaveURL(/\/map$/);
+    await expect(tabBar(page).getByRole('tab', { name: 'Map' })).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('a launch link from /open?link= opens the issue', async ({ page }) => {
+    await page.goto(`/open?link=${encodeURIComponent('kelmo://issue/xyz')}`);
+    await expect(page).toHaveURL(/\/issue\/xyz$/);
+  });
+});

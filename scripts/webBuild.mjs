@@ -1,0 +1,43 @@
+// Builds the web app with `expo export` when the build is missing or older than its sources.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const root = new URL('..', import.meta.url).pathname;
+const sources = ['app', 'src', 'assets', 'app.config.ts', 'package-lock.json'];
+
+function newestMtime(path) {
+  if (!existsSync(path)) return 0;
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = 0;
+  for (const entry of readdirSync(path)) {
+    if (entry === '__tests__' || entry === 'node_modules') continue;
+    newest = Math.max(newest, newestMtime(join(path, entry)));
+  }
+  return newest;
+}
+
+/** Ensures `outDir` holds a web build made with `env`; the stamp file records which settings it used. */
+export function ensureWebBuild({ outDir = join(root, 'dist'), env = {}, force = false } = {}) {
+  const index = join(outDir, 'index.html');
+  const stamp = join(outDir, '.build-settings.json');
+  const wanted = JSON.stringify(env);
+  const fresh =
+    !force &&
+    existsSync(index) &&
+    existsSync(stamp) &&
+    readFileSync(stamp, 'utf8') === wanted &&
+    statSync(index).mtimeMs >= Math.max(...sources.map((s) => newestMtime(join(root, s))));
+  if (fresh) return outDir;
+  console.log(`Building the web app into ${outDir} …`);
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: root,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...process.env, ...env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+  if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
+  writeFileSync(stamp, wanted);
+  return outDir;
+}
+

@@ -1,0 +1,26 @@
+export interface BuildSettings {
+  /** Scheme and host of the backend, without a trailing slash (e.g. `https://api.kelmo.kz`). */
+  backendOrigin: string;
+  /** Yandex MapKit API key, UUID form. */
+  mapkitApiKey: string;
+  /** Aitu Passport authorization endpoint; its path is `/oauth2/auth`. */
+  aituAuthorizeEndpoint: string;
+  /** OAuth client id issued to this app, UUID form. */
+  aituClientId: string;
+}
+
+export declare const envNames: {
+  readonly backendOrigin: 'EXPO_PUBLIC_BACKEND_ORIGIN';
+  readonly mapkitApiKey: 'EXPO_PUBLIC_MAPKIT_API_KEY';
+  readonly aituAuthorizeEndpoint: 'EXPO_PUBLIC_AITU_AUTHORIZE_ENDPOINT';
+  readonly aituClientId: 'EXPO_PUBLIC_AITU_CLIENT_ID';
+};
+
+export type BuildEnv = Partial<Record<(typeof envNames)[keyof typeof envNames], string | undefined>>;
+
+export declare const developmentSettings: BuildSettings;
+
+export declare function isLoopbackHost(hostname: string): boolean;
+
+/** Reads and checks the build settings; throws naming the bad variable. */
+export declare function readBuildSettings(env: BuildEnv, release: boolean): BuildSettings;

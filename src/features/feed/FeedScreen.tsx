@@ -1,0 +1,5 @@
+import { TitleOnlyScreen } from '@/shell/TitleOnlyScreen';
+
+export function FeedScreen() {
+  return <TitleOnlyScreen titleKey="tabFeed" />;
+}

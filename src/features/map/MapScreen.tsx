@@ -1,0 +1,5 @@
+import { TitleOnlyScreen } from '@/shell/TitleOnlyScreen';
+
+export function MapScreen() {
+  return <TitleOnlyScreen titleKey="tabMap" />;
+}

@@ -1,0 +1,5 @@
+import { TitleOnlyScreen } from '@/shell/TitleOnlyScreen';
+
+export function ProfileScreen() {
+  return <TitleOnlyScreen titleKey="profile" />;
+}

@@ -1,0 +1,5 @@
+import { TitleOnlyScreen } from '@/shell/TitleOnlyScreen';
+
+export function SubmitScreen() {
+  return <TitleOnlyScreen titleKey="newIssue" back />;
+}

@@ -1,0 +1,120 @@
+import type { BottomTabBarProps } from 'expo-router/tabs';
+import { router } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
+
+import {
+  Add,
+  AssignmentFilled,
+  AssignmentOutlined,
+  DynamicFeedFilled,
+  DynamicFeedOutlined,
+  MapFilled,
+  MapOutlined,
+  PersonFilled,
+  PersonOutlined,
+} from '@/design/icons';
+import { palette } from '@/design/palette';
+import type { TextKey } from '@/l10n';
+import { useLocalizations } from '@/l10n';
+
+import { TabButton, type TabButtonProps } from './TabButton';
+
+export const barHeight = 62;
+const fabSize = 56;
+const notchMargin = 8;
+const notchRadius = fabSize / 2 + notchMargin;
+
+type TabSpec = { route: string; label: TextKey } & Pick<TabButtonProps, 'outlinedIcon' | 'filledIcon'>;
+
+export const tabs: readonly TabSpec[] = [
+  { route: 'feed', label: 'tabFeed', outlinedIcon: DynamicFeedOutlined, filledIcon: DynamicFeedFilled },
+  { route: 'map', label: 'tabMap', outlinedIcon: MapOutlined, filledIcon: MapFilled },
+  { route: 'my', label: 'tabMy', outlinedIcon: AssignmentOutlined, filledIcon: AssignmentFilled },
+  { route: 'profile', label: 'tabProfile', outlinedIcon: PersonOutlined, filledIcon: PersonFilled },
+];
+
+/** The bar's outline: a rectangle with a circular notch cut into the middle of its top edge. */
+export function notchedBarPath(width: number, height: number): string {
+  const cx = width / 2;
+  const r = notchRadius;
+  return `M0 0 H${cx - r} A${r} ${r} 0 0 0 ${cx + r} 0 H${width} V${height} H0 Z`;
+}
+
+/** Tab bar of the shell: four tabs around a docked round button that opens the submit screen. */
+export function AppShell({ state, navigation }: BottomTabBarProps) {
+  const { t } = useLocalizations();
+  const insets = useSafeAreaInsets();
+  const [width, setWidth] = useState(0);
+  const height = barHeight + insets.bottom;
+
+  const select = (index: number) => {
+    // Tapping the current tab changes nothing: its stack is not reset and nothing scrolls.
+    if (index === state.index) return;
+    navigation.navigate(state.routes[index].name);
+  };
+
+  const cells = tabs.map((tab, index) => (
+    <TabButton
+      key={tab.route}
+      outlinedIcon={tab.outlinedIcon}
+      filledIcon={tab.filledIcon}
+      label={t(tab.label)}
+      selected={state.index === index}
+      onPress={() => select(index)}
+    />
+  ));
+
+  return (
+    <View
+      style={[styles.bar, { height }]}
+      onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
+    >
+      {width > 0 && (
+        <Svg width={width} height={height} style={StyleSheet.absoluteFill} pointerEvents="none">
+          <Path d={notchedBarPath(width, height)} fill={palette.white} stroke={palette.hairline} strokeWidth={1} />
+        </Svg>
+      )}
+      <View style={[styles.row, { height: barHeight }]} accessibilityRole="tablist">
+        {cells.slice(0, 2)}
+        <View style={styles.cell} />
+        {cells.slice(2)}
+      </View>
+      <Pressable
+        style={({ pressed }) => [styles.fab, pressed && styles.fabPressed]}
+        onPress={() => router.push('/submit')}
+        accessibilityRole="button"
+        accessibilityLabel={t('newIssue')}
+        android_ripple={{ color: 'rgba(0, 0, 0, 0.12)', borderless: true }}
+      >
+        <Add size={30} color="#000000" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: 'transparent' },
+  row: { flexDirection: 'row', alignItems: 'stretch' },
+  cell: { flex: 1 },
+  fab: {
+    position: 'absolute',
+    top: -fabSize / 2,
+    left: '50%',
+    marginLeft: -fabSize / 2,
+    width: fabSize,
+    height: fabSize,
+    borderRadius: fabSize / 2,
+    backgroundColor: palette.yellow,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  fabPressed: { opacity: 0.85 },
+});

@@ -1,0 +1,73 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { Stack, usePathname, useRootNavigationState } from 'expo-router';
+import { useLocales } from 'expo-localization';
+import { useEffect, useMemo, useState } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import { provider, useRegistry } from '@/core/registry';
+import { paperIconSettings } from '@/design/icons';
+import { palette } from '@/design/palette';
+import { buildKelmoTheme } from '@/design/theme';
+import { LocalizationScope, resolveLanguage } from '@/l10n';
+import { followForeground } from '@/platform/lifecycle';
+import { createLinkSource } from '@/platform/links';
+import { mapKit } from '@/platform/mapkit';
+
+import { ShowOnboardingContext } from './bootContext';
+import { useDeepLinks } from './useDeepLinks';
+
+/** Async values that live only while a screen watches them (`gcTime: 0`). */
+export const queryClientProvider = provider(
+  'queryClientProvider',
+  () => new QueryClient({ defaultOptions: { queries: { gcTime: 0, retry: false, refetchOnWindowFocus: false } } }),
+);
+
+const theme = buildKelmoTheme();
+
+/** Title the operating system shows; react-navigation would otherwise set the route name. */
+const screenOptions = { headerShown: false, title: 'KELMO', contentStyle: { backgroundColor: palette.background } };
+
+/** The root: theme, texts in the device's language, the router, the map SDK lifecycle and deep links. */
+export function KelmoApp({ showOnboarding }: { showOnboarding: boolean }) {
+  const registry = useRegistry();
+  const [linkSource] = useState(createLinkSource);
+  const locales = useLocales();
+  const language = resolveLanguage(locales.map((locale) => locale.languageCode ?? locale.languageTag));
+
+  useEffect(() => {
+    mapKit.start();
+    const stopFollowing = followForeground((call) => (call === 'start' ? mapKit.start() : mapKit.stop()));
+    return () => {
+      stopFollowing();
+      mapKit.stop();
+    };
+  }, []);
+
+  // Links are handled once the router has left its bare start location for the first screen.
+  const navigationReady = Boolean(useRootNavigationState()?.key);
+  const pathname = usePathname();
+  const [linksEnabled, setLinksEnabled] = useState(false);
+  useEffect(() => {
+    if (navigationReady && pathname !== '/') setLinksEnabled(true);
+  }, [navigationReady, pathname]);
+  useDeepLinks(linkSource, registry, linksEnabled);
+
+  const queryClient = useMemo(() => registry.read(queryClientProvider), [registry]);
+
+  return (
+    <ShowOnboardingContext.Provider value={showOnboarding}>
+      <LocalizationScope language={language}>
+        <QueryClientProvider client={queryClient}>
+          <PaperProvider theme={theme} settings={paperIconSettings}>
+            <Stack screenOptions={screenOptions}>
+              <Stack.Screen name="(tabs)" />
+              <Stack.Screen name="issue/[id]" />
+              <Stack.Screen name="submit" />
+              <Stack.Screen name="welcome" />
+            </Stack>
+          </PaperProvider>
+        </QueryClientProvider>
+      </LocalizationScope>
+    </ShowOnboardingContext.Provider>
+  );
+}

@@ -1,0 +1,48 @@
+import type { ComponentType } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { latoFont } from '@/design/fonts';
+import { palette } from '@/design/palette';
+
+export interface IconProps {
+  size?: number;
+  color?: string;
+}
+
+export interface TabButtonProps {
+  outlinedIcon: ComponentType<IconProps>;
+  filledIcon: ComponentType<IconProps>;
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+}
+
+/** One tab of the bar: icon over label, green and filled when selected, grey and outlined when not. */
+export function TabButton({ outlinedIcon: Outlined, filledIcon: Filled, label, selected, onPress }: TabButtonProps) {
+  const color = selected ? palette.green : palette.grey;
+  const Icon = selected ? Filled : Outlined;
+  return (
+    <Pressable
+      style={styles.cell}
+      onPress={onPress}
+      android_ripple={{ color: 'rgba(0, 122, 62, 0.12)', borderless: false }}
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      aria-selected={selected}
+    >
+      <Icon size={24} color={color} />
+      <Text style={[styles.label, { color }, selected ? selectedLabel : plainLabel]} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const selectedLabel = latoFont('700');
+const plainLabel = latoFont('500');
+
+const styles = StyleSheet.create({
+  cell: { flex: 1, alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
+  label: { fontSize: 11, marginTop: 2 },
+});

@@ -1,0 +1,37 @@
+import { router } from 'expo-router';
+import { useEffect } from 'react';
+
+import type { Registry } from '@/core/registry';
+import { authControllerProvider } from '@/features/auth/authController';
+import type { LinkSource } from '@/platform/links';
+
+import { handleLink, type LinkActions } from './handleLink';
+
+export function linkActions(registry: Registry): LinkActions {
+  return {
+    // Params are encoded by the router as one segment, so no id can reach another route.
+    openIssue: (id) => router.push({ pathname: '/issue/[id]', params: { id } }),
+    // The controller is created here if nobody has used it yet; its outcome shows in its state.
+    loginWithCode: (code) => void registry.read(authControllerProvider).loginWithCode(code),
+  };
+}
+
+/**
+ * Subscribes to incoming links, then handles the launch link. Starts once `enabled` (the router
+ * has reached its first location), and unsubscribes when the root goes away.
+ */
+export function useDeepLinks(source: LinkSource, registry: Registry, enabled: boolean): void {
+  useEffect(() => {
+    if (!enabled) return;
+    const actions = linkActions(registry);
+    const unsubscribe = source.subscribe((url) => handleLink(url, actions));
+    let active = true;
+    void source.getInitialLink().then((url) => {
+      if (active && url) handleLink(url, actions);
+    });
+    return () => {
+      active = false;
+      unsubscribe();
+    };
+  }, [source, registry, enabled]);
+}
