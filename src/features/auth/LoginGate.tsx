@@ -1,0 +1,72 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
+
+import { useRegistry } from '@/core/registry';
+import { componentStyles, latoFont, LinesOfChoice, palette } from '@/design';
+import { useLocalizations } from '@/l10n';
+
+import { useAuthFlag } from './authController';
+import { AuthStatus } from './authState';
+import { launchAituLogin } from './launchAituLogin';
+
+const errorRed = '#B3261E';
+/** The spinner takes the button's height, so the column does not jump while signing in. */
+const buttonHeight = 50;
+
+/** The sign-in prompt; everything it shows follows from the sign-in state. */
+export function LoginGate() {
+  const { t } = useLocalizations();
+  const registry = useRegistry();
+  const authenticating = useAuthFlag((state) => state.status === AuthStatus.authenticating);
+  const failed = useAuthFlag((state) => state.status === AuthStatus.error);
+
+  // A browser that cannot be opened shows nothing: the button simply stays available.
+  const signIn = () => void launchAituLogin(registry).catch(() => {});
+
+  return (
+    <View style={styles.fill}>
+      <View style={styles.column}>
+        <LinesOfChoice size={88} />
+        <Text style={styles.title} accessibilityRole="header">
+          {t('loginTitle')}
+        </Text>
+        <Text style={styles.subtitle}>{t('loginSubtitle')}</Text>
+        <View style={styles.action}>
+          {authenticating ? (
+            <ActivityIndicator color={palette.green} testID="login-spinner" style={styles.spinner} />
+          ) : (
+            <Button
+              mode="contained"
+              buttonColor={palette.yellow}
+              textColor={palette.black}
+              onPress={signIn}
+              accessibilityRole="button"
+              accessibilityLabel={t('loginAitu')}
+              style={styles.button}
+              contentStyle={componentStyles.filledButton.content}
+              labelStyle={componentStyles.filledButton.label}
+            >
+              {t('loginAitu')}
+            </Button>
+          )}
+          {failed && (
+            <Text style={styles.error} accessibilityLiveRegion="polite" role="alert">
+              {t('loginError')}
+            </Text>
+          )}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  column: { width: '100%', maxWidth: 400, alignItems: 'center' },
+  title: { marginTop: 20, fontSize: 22, lineHeight: 28, color: palette.ink, textAlign: 'center', ...latoFont('900') },
+  subtitle: { marginTop: 8, fontSize: 15, lineHeight: 21, color: palette.grey, textAlign: 'center', ...latoFont('400') },
+  action: { marginTop: 24, alignSelf: 'stretch', alignItems: 'stretch' },
+  button: { borderRadius: componentStyles.filledButton.container.borderRadius },
+  spinner: { height: buttonHeight },
+  error: { marginTop: 10, fontSize: 13, color: errorRed, textAlign: 'center', ...latoFont('700') },
+});

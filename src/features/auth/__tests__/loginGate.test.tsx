@@ -1,0 +1,140 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useState, type ReactNode } from 'react';
+import { Pressable, Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { Registry, RegistryScope } from '@/core/registry';
+import { buildKelmoTheme } from '@/design';
+import { paperIconSettings } from '@/design/icons';
+import { AuthController, authControllerProvider } from '@/features/auth/authController';
+import { authRepositoryProvider } from '@/features/auth/authRepository';
+import { AuthState, AuthStatus } from '@/features/auth/authState';
+import { LoginGate } from '@/features/auth/LoginGate';
+import { useLoginSheet } from '@/features/auth/loginSheet';
+import { LocalizationScope } from '@/l10n';
+import { urlLauncherProvider } from '@/platform/browser';
+
+/** A controller whose state the test sets directly; the restore finds nothing. */
+class SettableController extends AuthController {
+  constructor() {
+    super({ verify: () => new Promise(() => {}) }, {
+      accessToken: null,
+      role: null,
+      load: async () => {},
+      save: async () => {},
+      clear: async () => {},
+    });
+  }
+  put(state: AuthState) {
+    this.state = state;
+  }
+}
+
+const theme = buildKelmoTheme();
+
+function setup(ui: ReactNode) {
+  const controller = new SettableController();
+  const opened: string[] = [];
+  let address = 0;
+  const registry = new Registry([
+    [authControllerProvider, controller],
+    [authRepositoryProvider, { buildAuthorizeUrl: () => `https://passport.test/oauth2/auth?state=${++address}` }],
+    [urlLauncherProvider, { openExternal: async (url: string) => (opened.push(url), true) }],
+  ]);
+  render(
+    <RegistryScope registry={registry}>
+      <LocalizationScope language="en">
+        <PaperProvider theme={theme} settings={paperIconSettings}>
+          {ui}
+        </PaperProvider>
+      </LocalizationScope>
+    </RegistryScope>,
+  );
+  return { controller, opened };
+}
+
+describe('LoginGate', () => {
+  it.each([
+    [AuthState.unknown, true, false, false],
+    [AuthState.unauthenticated, true, false, false],
+    [AuthState.authenticating, false, true, false],
+    [AuthState.authenticated('resident'), true, false, false],
+    [AuthState.error, true, false, true],
+  ])('in %o: button %s, spinner %s, error %s', (state, button, spinner, error) => {
+    const { controller } = setup(<LoginGate />);
+    act(() => controller.put(state));
+    expect(screen.queryByRole('button', { name: 'Sign in with Aitu Passport' }) !== null).toBe(button);
+    expect(screen.queryByTestId('login-spinner') !== null).toBe(spinner);
+    expect(screen.queryByText('Sign-in failed') !== null).toBe(error);
+    expect(screen.getByText('Sign in to participate')).toBeTruthy();
+  });
+
+  it('opens a new authorization request in the browser on every press', async () => {
+    const { opened } = setup(<LoginGate />);
+    const button = screen.getByRole('button', { name: 'Sign in with Aitu Passport' });
+    await act(async () => fireEvent.press(button));
+    await act(async () => fireEvent.press(button));
+    expect(opened).toEqual(['https://passport.test/oauth2/auth?state=1', 'https://passport.test/oauth2/auth?state=2']);
+  });
+
+  it('drops the error text once a new sign-in succeeds', () => {
+    const { controller } = setup(<LoginGate />);
+    act(() => controller.put(AuthState.error));
+    act(() => controller.put(AuthState.authenticating));
+    act(() => controller.put(AuthState.authenticated('resident')));
+    expect(screen.queryByText('Sign-in failed')).toBeNull();
+  });
+});
+
+/** A screen with a button that opens the sheet and records when the wait ends. */
+function SheetCaller() {
+  const sheet = useLoginSheet();
+  const [ended, setEnded] = useState(0);
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="open"
+        onPress={() => void sheet.show().then(() => setEnded((n) => n + 1))}
+      />
+      <Text>{`ended ${ended}`}</Text>
+      {sheet.element}
+    </>
+  );
+}
+
+describe('login sheet', () => {
+  const open = () => fireEvent.press(screen.getByRole('button', { name: 'open' }));
+
+  it.each<[string, (controller: SettableController) => void]>([
+    ['a new sign-in', (c) => c.put(AuthState.authenticated('resident'))],
+    ['a tap outside', () => fireEvent.press(screen.getByTestId('login-sheet-scrim', { includeHiddenElements: true }))],
+    ['the back action', () => screen.UNSAFE_getByProps({ transparent: true }).props.onRequestClose()],
+  ])('closes on %s and ends the wait', async (_, closeBy) => {
+    const { controller } = setup(<SheetCaller />);
+    open();
+    expect(screen.getByTestId('login-sheet')).toBeTruthy();
+    act(() => closeBy(controller));
+    await waitFor(() => expect(screen.getByText('ended 1')).toBeTruthy());
+    expect(screen.queryByTestId('login-sheet')).toBeNull();
+  });
+
+  it('stays open while signing in and after a failed exchange, showing the error', () => {
+    const { controller } = setup(<SheetCaller />);
+    open();
+    act(() => controller.put(AuthState.authenticating));
+    expect(screen.getByTestId('login-spinner')).toBeTruthy();
+    act(() => controller.put(AuthState.error));
+    expect(screen.getByText('Sign-in failed')).toBeTruthy();
+    expect(screen.getByTestId('login-sheet')).toBeTruthy();
+    expect(screen.getByText('ended 0')).toBeTruthy();
+  });
+
+  it('ignores the sign-in that was already in place when it opened', () => {
+    const { controller } = setup(<SheetCaller />);
+    act(() => controller.put(AuthState.authenticated('resident')));
+    open();
+    expect(controller.state.status).toBe(AuthStatus.authenticated);
+    expect(screen.getByTestId('login-sheet')).toBeTruthy();
+  });
+});

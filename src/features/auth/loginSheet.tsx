@@ -1,0 +1,152 @@
+import { useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { Animated, Easing, Modal, PanResponder, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { componentStyles, palette, withOpacity } from '@/design';
+
+import { useAuthController } from './authController';
+import { AuthStatus } from './authState';
+import { LoginGate } from './LoginGate';
+
+export interface LoginSheet {
+  /**
+   * Opens the sheet over the screen; resolves once it is gone, whether it closed itself after a
+   * sign-in or the user dismissed it. Says nothing about the outcome: read the sign-in state after.
+   * A second call while it is open joins the same wait.
+   */
+  show(): Promise<void>;
+  /** The sheet; render it in the screen's root view. Null while closed. */
+  element: ReactElement | null;
+}
+
+/** The login sheet of one screen (`showLoginSheet`). */
+export function useLoginSheet(): LoginSheet {
+  const [open, setOpen] = useState(false);
+  const waiting = useRef<(() => void)[]>([]);
+  const pending = useRef<Promise<void> | null>(null);
+
+  const show = useCallback(() => {
+    if (pending.current) return pending.current;
+    const promise = new Promise<void>((resolve) => waiting.current.push(resolve));
+    pending.current = promise;
+    setOpen(true);
+    return promise;
+  }, []);
+
+  const release = useCallback(() => {
+    pending.current = null;
+    for (const resolve of waiting.current.splice(0)) resolve();
+  }, []);
+
+  // Resolved after the commit that removed the sheet, so callers continue with it gone.
+  useEffect(() => {
+    if (!open) release();
+  }, [open, release]);
+  // A screen closed under an open sheet still ends its caller's wait.
+  useEffect(() => release, [release]);
+
+  const onClosed = useCallback(() => setOpen(false), []);
+  const element = useMemo(() => (open ? <LoginSheetView onClosed={onClosed} /> : null), [open, onClosed]);
+  return { show, element };
+}
+
+const useNativeDriver = Platform.OS !== 'web';
+/** A drag further than this, or a downward fling, dismisses; shorter ones snap back. */
+const dismissDistance = 96;
+const dismissVelocity = 0.8;
+
+/** The modal sheet: slides up, closes itself on a new sign-in, and is dismissed by tap outside, drag or back. */
+function LoginSheetView({ onClosed }: { onClosed: () => void }) {
+  const controller = useAuthController();
+  const insets = useContext(SafeAreaInsetsContext);
+  const { height } = useWindowDimensions();
+  // Kept for the sheet's life; starts off-screen below.
+  const [offset] = useState(() => new Animated.Value(height));
+  const closing = useRef(false);
+
+  useEffect(() => {
+    Animated.spring(offset, { toValue: 0, useNativeDriver, bounciness: 0, speed: 16 }).start();
+  }, [offset]);
+
+  const close = useCallback(() => {
+    if (closing.current) return;
+    closing.current = true;
+    Animated.timing(offset, {
+      toValue: height,
+      duration: 220,
+      easing: Easing.in(Easing.cubic),
+      useNativeDriver,
+    }).start(() => onClosed());
+  }, [offset, height, onClosed]);
+
+  // Only states assigned from now on: a user who is already signed in keeps the sheet open.
+  useEffect(
+    () =>
+      controller.listen((state) => {
+        if (state.status === AuthStatus.authenticated) close();
+      }),
+    [controller, close],
+  );
+
+  const pan = useMemo(
+    () =>
+      // The handlers run on gestures only, never during render.
+      // eslint-disable-next-line react-hooks/refs
+      PanResponder.create({
+        // Taps still reach the button; only a mostly vertical downward move starts a drag.
+        onMoveShouldSetPanResponder: (_, g) => g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
+        onPanResponderMove: (_, g) => offset.setValue(Math.max(0, g.dy)),
+        onPanResponderRelease: (_, g) => {
+          if (g.dy > dismissDistance || g.vy > dismissVelocity) close();
+          else Animated.spring(offset, { toValue: 0, useNativeDriver, bounciness: 0 }).start();
+        },
+        onPanResponderTerminate: () => Animated.spring(offset, { toValue: 0, useNativeDriver, bounciness: 0 }).start(),
+      }),
+    [offset, close],
+  );
+
+  const scrimOpacity = useMemo(
+    () => offset.interpolate({ inputRange: [0, height], outputRange: [1, 0], extrapolate: 'clamp' }),
+    [offset, height],
+  );
+
+  return (
+    <Modal visible transparent animationType="none" statusBarTranslucent navigationBarTranslucent onRequestClose={close}>
+      <View style={styles.fill}>
+        <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: scrimOpacity }]}>
+          {/* Screen readers dismiss with their escape gesture (below); the scrim is for touch. */}
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={close}
+            testID="login-sheet-scrim"
+            accessible={false}
+            importantForAccessibility="no"
+          />
+        </Animated.View>
+        <Animated.View
+          testID="login-sheet"
+          accessibilityViewIsModal
+          onAccessibilityEscape={close}
+          style={[styles.sheet, { paddingBottom: Math.max(insets?.bottom ?? 0, 16), transform: [{ translateY: offset }] }]}
+          {...pan.panHandlers}
+        >
+          <View style={styles.handleArea}>
+            <View style={styles.handle} />
+          </View>
+          <View style={styles.content}>
+            <LoginGate />
+          </View>
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, justifyContent: 'flex-end' },
+  scrim: { backgroundColor: withOpacity(palette.black, 0.4) },
+  sheet: { ...componentStyles.bottomSheet, width: '100%', maxWidth: 640, alignSelf: 'center' },
+  handleArea: { alignItems: 'center', paddingTop: 12, paddingBottom: 4 },
+  handle: { width: 36, height: 4, borderRadius: 2, backgroundColor: palette.hairline },
+  content: { paddingTop: 24, paddingBottom: 32 },
+});

@@ -1,0 +1,12 @@
+import { Share } from 'react-native';
+
+import type { Sharer } from './index';
+
+export function createSharer(): Sharer {
+  return {
+    async shareText(text) {
+      await Share.share({ message: text });
+      return 'shared';
+    },
+  };
+}
