@@ -1,5 +1,99 @@
-import { TitleOnlyScreen } from '@/shell/TitleOnlyScreen';
+import { useCallback, useState } from 'react';
+import { RefreshControl, StyleSheet, View } from 'react-native';
+import { Appbar, SegmentedButtons } from 'react-native-paper';
 
+import { useProvider } from '@/core/registry';
+import { Wordmark } from '@/design/brand';
+import { useBriefMessages } from '@/design/components';
+import { palette } from '@/design/palette';
+import { titleBarStyle } from '@/design/theme';
+import { useLocalizations } from '@/l10n';
+import { locationProvider } from '@/platform/location';
+
+import { FeedBody } from './FeedBody';
+import { useFeed, useFeedController } from './feedController';
+import type { FeedSort } from './feedState';
+import { sortNearby } from './sortNearby';
+
+/** The public feed: sort selector, category filter, pull-to-refresh and endless paging. */
 export function FeedScreen() {
-  return <TitleOnlyScreen titleKey="tabFeed" />;
+  const controller = useFeedController();
+  const state = useFeed((feed) => feed);
+  const location = useProvider(locationProvider);
+  const { t } = useLocalizations();
+  const messages = useBriefMessages();
+  const [refreshing, setRefreshing] = useState(false);
+  const [locating, setLocating] = useState(false);
+  const [scrolled, setScrolled] = useState(false);
+
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    await controller.refresh();
+    setRefreshing(false);
+  }, [controller]);
+
+  const onScrollOffset = useCallback((offset: number) => setScrolled(offset > 0), []);
+
+  const choose = (value: string) => {
+    const sort = value as FeedSort;
+    if (sort === state.sort) return;
+    if (sort !== 'nearby') {
+      controller.setSort(sort);
+      return;
+    }
+    setLocating(true);
+    void sortNearby({ locationError: t('locationError') }, messages, controller, location).finally(() =>
+      setLocating(false),
+    );
+  };
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header style={[titleBarStyle(scrolled), styles.titleBar]}>
+        <Appbar.Content title={<Wordmark />} />
+        <SegmentedButtons
+          value={state.sort}
+          onValueChange={choose}
+          density="small"
+          style={styles.sort}
+          buttons={[
+            { value: 'new', label: t('sortNew'), accessibilityLabel: t('sortNew'), showSelectedCheck: false },
+            { value: 'top', label: t('sortTop'), accessibilityLabel: t('sortTop'), showSelectedCheck: false },
+            {
+              value: 'nearby',
+              label: t('sortNearby'),
+              accessibilityLabel: t('sortNearby'),
+              showSelectedCheck: false,
+              // One position request at a time.
+              disabled: locating,
+            },
+          ].map((button) => ({ ...button, style: styles.segment, labelStyle: styles.segmentLabel }))}
+        />
+      </Appbar.Header>
+      <FeedBody
+        state={state}
+        controller={controller}
+        onScrollOffset={onScrollOffset}
+        refreshControl={
+          // The web has no pull-to-refresh; there this does nothing.
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void onRefresh()}
+            colors={[palette.green]}
+            tintColor={palette.green}
+          />
+        }
+      />
+      {messages.element}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.background },
+  // Paper pads the bar by 4; 4 more puts the selector 8 from the edge.
+  titleBar: { paddingRight: 4 },
+  sort: { marginRight: 4 },
+  segment: { minWidth: 0 },
+  segmentLabel: { marginHorizontal: 10 },
+});

@@ -1,0 +1,200 @@
+import { useCallback, useEffect, useRef, type ReactElement } from 'react';
+import {
+  FlatList,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type RefreshControlProps,
+} from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
+
+import { provider, useProvider } from '@/core/registry';
+import { EmptyState } from '@/design/components';
+import { palette } from '@/design/palette';
+import { useLocalizations } from '@/l10n';
+import type { FeedItem } from '@/models';
+
+import { CategoryBar } from './CategoryBar';
+import { FeedCard } from './FeedCard';
+import type { FeedController } from './feedController';
+import type { FeedState } from './feedState';
+
+/** Within this distance of the end, scrolling asks for the next page. */
+const loadMoreDistance = 400;
+
+/**
+ * Where the feed list was scrolled to. The browser's back button re-creates the tab's screen;
+ * the list takes its place back from here instead of jumping to the top.
+ */
+export class FeedScrollMemory {
+  private offset = 0;
+
+  get(): number {
+    return this.offset;
+  }
+
+  set(offset: number): void {
+    this.offset = offset;
+  }
+}
+
+export const feedScrollProvider = provider('feedScroll', () => new FeedScrollMemory());
+
+export interface FeedBodyProps {
+  state: FeedState;
+  controller: Pick<FeedController, 'refresh' | 'loadMore'>;
+  refreshControl: ReactElement<RefreshControlProps>;
+  /** Told the scroll offset of whichever view is shown. */
+  onScrollOffset?: (offset: number) => void;
+}
+
+/** The feed's failed view, empty view or list, chosen by the state. */
+export function FeedBody({ state, controller, refreshControl, onScrollOffset }: FeedBodyProps) {
+  const { t } = useLocalizations();
+  const { height } = useWindowDimensions();
+  const scroll = useProvider(feedScrollProvider);
+  const reportOffset = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => onScrollOffset?.(event.nativeEvent.contentOffset.y),
+    [onScrollOffset],
+  );
+
+  const nothing = state.items.length === 0;
+  useEffect(() => {
+    // A fresh list starts at the top: nothing to take back.
+    if (nothing) scroll.set(0);
+  }, [nothing, scroll]);
+
+  if (state.error && nothing) {
+    return (
+      <ScrollView refreshControl={refreshControl} onScroll={reportOffset} scrollEventThrottle={16}>
+        <View style={{ height: 0.6 * height }}>
+          <EmptyState
+            message={t('loadError')}
+            action={
+              <Button mode="outlined" onPress={() => void controller.refresh()} accessibilityLabel={t('retry')}>
+                {t('retry')}
+              </Button>
+            }
+          />
+        </View>
+      </ScrollView>
+    );
+  }
+  if (!state.loading && nothing) {
+    return (
+      <ScrollView
+        refreshControl={refreshControl}
+        contentContainerStyle={styles.content}
+        onScroll={reportOffset}
+        scrollEventThrottle={16}
+      >
+        <CategoryBar />
+        <View style={{ height: 0.5 * height }}>
+          <EmptyState message={t('emptyFeed')} />
+        </View>
+      </ScrollView>
+    );
+  }
+  return (
+    <FeedList
+      items={state.items}
+      loading={state.loading}
+      controller={controller}
+      refreshControl={refreshControl}
+      onScrollOffset={onScrollOffset}
+      scroll={scroll}
+    />
+  );
+}
+
+const keyOf = (item: FeedItem) => item.id;
+const renderCard = ({ item }: { item: FeedItem }) => <FeedCard item={item} />;
+const Gap = () => <View style={styles.gap} />;
+
+/** The lazily built list: only the cards near the visible area are mounted. */
+function FeedList({
+  items,
+  loading,
+  controller,
+  refreshControl,
+  onScrollOffset,
+  scroll,
+}: {
+  items: readonly FeedItem[];
+  loading: boolean;
+  controller: FeedBodyProps['controller'];
+  refreshControl: FeedBodyProps['refreshControl'];
+  onScrollOffset: FeedBodyProps['onScrollOffset'];
+  scroll: FeedScrollMemory;
+}) {
+  const list = useRef<FlatList<FeedItem>>(null);
+  const viewport = useRef(0);
+  // The offset to take back once the content is tall enough to hold it (cards mount lazily).
+  const restore = useRef(scroll.get());
+
+  useEffect(() => {
+    if (restore.current > 0) onScrollOffset?.(restore.current);
+  }, [onScrollOffset]);
+
+  const onContentSizeChange = useCallback((_width: number, contentHeight: number) => {
+    const target = restore.current;
+    if (target <= 0 || contentHeight - viewport.current < target) return;
+    restore.current = 0;
+    list.current?.scrollToOffset({ offset: target, animated: false });
+  }, []);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      const offset = contentOffset.y;
+      if (restore.current === 0) scroll.set(offset);
+      onScrollOffset?.(offset);
+      // Fires on every event near the end; the controller's guard makes all but one no-ops.
+      if (offset > contentSize.height - layoutMeasurement.height - loadMoreDistance) void controller.loadMore();
+    },
+    [controller, onScrollOffset, scroll],
+  );
+
+  const footer = loading ? (
+    <View style={[styles.spinner, items.length > 0 && styles.afterCard]}>
+      <ActivityIndicator color={palette.green} />
+    </View>
+  ) : items.length > 0 ? (
+    <View style={styles.afterCard} />
+  ) : null;
+
+  return (
+    <FlatList
+      ref={list}
+      data={items}
+      keyExtractor={keyOf}
+      renderItem={renderCard}
+      ListHeaderComponent={CategoryBar}
+      ItemSeparatorComponent={Gap}
+      ListFooterComponent={footer}
+      contentContainerStyle={styles.content}
+      refreshControl={refreshControl}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      onLayout={(event) => (viewport.current = event.nativeEvent.layout.height)}
+      onContentSizeChange={onContentSizeChange}
+      initialNumToRender={6}
+      maxToRenderPerBatch={6}
+      windowSize={7}
+      updateCellsBatchingPeriod={50}
+      removeClippedSubviews={Platform.OS !== 'web'}
+      testID="feed-list"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingLeft: 16, paddingRight: 16, paddingTop: 0, paddingBottom: 96 },
+  gap: { height: 12 },
+  afterCard: { marginTop: 12 },
+  spinner: { padding: 16, alignItems: 'center', justifyContent: 'center' },
+});

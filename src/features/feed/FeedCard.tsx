@@ -1,0 +1,111 @@
+import { router } from 'expo-router';
+import { memo, useCallback, useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+
+import { photoUrl } from '@/core/api';
+import { CategoryAvatar, StatusChip, VoteBadge } from '@/design/components';
+import { categoryTextKey } from '@/design/categories';
+import { latoFont } from '@/design/fonts';
+import { CameraOutline } from '@/design/icons';
+import { palette, withOpacity } from '@/design/palette';
+import { statusTextKey } from '@/design/status';
+import { componentStyles } from '@/design/theme';
+import { formatMMMd, useLocalizations } from '@/l10n';
+import type { FeedItem } from '@/models';
+
+const radius = componentStyles.card.borderRadius;
+
+/** The cover photo in a fixed 16:9 box: drawn whole, shrunk to fit, never enlarged. */
+function CardPhoto({ photo }: { photo: string }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <View style={[styles.photoBox, failed && styles.photoFailed]} testID="feed-card-photo">
+      {failed ? (
+        <CameraOutline size={32} color={palette.grey} testID="feed-card-photo-placeholder" />
+      ) : (
+        // "center" scales a larger image down to fit and leaves a smaller one at its own size.
+        <Image
+          source={{ uri: photoUrl(photo) }}
+          resizeMode="center"
+          style={StyleSheet.absoluteFill}
+          onError={() => setFailed(true)}
+          accessibilityIgnoresInvertColors
+        />
+      )}
+    </View>
+  );
+}
+
+/** One issue of a list; tapping it opens the issue. */
+export const FeedCard = memo(function FeedCard({ item }: { item: FeedItem }) {
+  const { t, locale } = useLocalizations();
+  const { id } = item;
+  const open = useCallback(() => router.push({ pathname: '/issue/[id]', params: { id } }), [id]);
+  const status = t(statusTextKey(item.status));
+  return (
+    <View style={styles.card}>
+      <TouchableRipple
+        onPress={open}
+        rippleColor={withOpacity(palette.ink, 0.08)}
+        accessibilityRole="button"
+        accessibilityLabel={`${item.title}, ${status}`}
+        testID="feed-card"
+      >
+        <View>
+          {item.photo !== null && <CardPhoto photo={item.photo} />}
+          <View style={styles.block}>
+            <View style={styles.topRow}>
+              <CategoryAvatar category={item.category} size={40} />
+              <View style={styles.heading}>
+                <Text style={styles.title} numberOfLines={2}>
+                  {item.title}
+                </Text>
+                <Text style={styles.category}>{t(categoryTextKey(item.category))}</Text>
+              </View>
+              <StatusChip status={item.status} compact />
+            </View>
+            {item.description.trim() !== '' && (
+              <Text style={styles.description} numberOfLines={2}>
+                {item.description}
+              </Text>
+            )}
+            <View style={styles.bottomRow}>
+              <VoteBadge count={item.votes_count} label={t('confirmCount')} />
+              <Text style={styles.date}>{`${t('submittedOn')} ${formatMMMd(item.created_at, locale)}`}</Text>
+            </View>
+          </View>
+        </View>
+      </TouchableRipple>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  // The clipping keeps the ripple and the photo inside the rounded corners.
+  card: { ...componentStyles.card, overflow: 'hidden' },
+  photoBox: {
+    width: '100%',
+    aspectRatio: 16 / 9,
+    borderTopLeftRadius: radius,
+    borderTopRightRadius: radius,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  photoFailed: { backgroundColor: withOpacity(palette.green, 0.06) },
+  block: { padding: 12 },
+  topRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  heading: { flex: 1, marginLeft: 12, marginRight: 8 },
+  title: { ...latoFont('700'), color: palette.ink, fontSize: 15, lineHeight: 15 * 1.25 },
+  category: { ...latoFont('400'), color: palette.grey, fontSize: 12, marginTop: 4 },
+  description: {
+    ...latoFont('400'),
+    color: palette.ink,
+    fontSize: 13.5,
+    lineHeight: 13.5 * 1.35,
+    marginTop: 8,
+  },
+  bottomRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 12 },
+  date: { ...latoFont('400'), color: palette.grey, fontSize: 12 },
+});
