@@ -35,6 +35,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: {
       package: 'kz.kelmo.app',
       permissions: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION'],
+      blockedPermissions: ['android.permission.RECORD_AUDIO'],
     },
     web: { bundler: 'metro', output: 'single', backgroundColor: '#F5F7F5' },
     plugins: [
@@ -56,7 +57,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'expo-location',
         { locationWhenInUsePermission: 'KELMO sorts nearby issues by distance from you.' },
       ],
-      ['expo-image-picker', { photosPermission: 'KELMO attaches a photo of the problem to your report.' }],
+      [
+        'expo-image-picker',
+        {
+          photosPermission: 'KELMO attaches a photo of the problem to your report.',
+          cameraPermission: false,
+          microphonePermission: false,
+        },
+      ],
       './plugins/withYandexMapsLite',
     ],
     experiments: { typedRoutes: false },

@@ -1,0 +1,49 @@
+// `expo prebuild` into a temporary folder: the generated native projects register the kelmo://
+// scheme, ask for location, and switch MapKit to its Lite edition.
+import { spawnSync } from 'node:child_process';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+const root = new URL('../..', import.meta.url).pathname;
+let dir;
+
+before(() => {
+  dir = mkdtempSync(join(tmpdir(), 'kelmo-prebuild-'));
+  for (const file of ['app.config.ts', 'package.json', 'tsconfig.json', 'plugins']) {
+    cpSync(join(root, file), join(dir, file), { recursive: true });
+  }
+  mkdirSync(join(dir, 'src/core'), { recursive: true });
+  cpSync(join(root, 'src/core/buildSettings.js'), join(dir, 'src/core/buildSettings.js'));
+  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
+  const result = spawnSync('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all'], {
+    cwd: dir,
+    encoding: 'utf8',
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+  assert.equal(result.status, 0, result.stderr || result.stdout);
+});
+
+after(() => rmSync(dir, { recursive: true, force: true }));
+
+test('Android registers the kelmo scheme and asks for location', () => {
+  const manifest = readFileSync(join(dir, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+  assert.match(manifest, /<data android:scheme="kelmo"\/>/);
+  assert.match(manifest, /android\.permission\.ACCESS_COARSE_LOCATION/);
+  // Photos come from the gallery only: no microphone.
+  assert.doesNotMatch(manifest, /RECORD_AUDIO"(?! tools:node="remove")/);
+  assert.match(readFileSync(join(dir, 'android/app/build.gradle'), 'utf8'), /applicationId 'kz\.kelmo\.app'/);
+});
+
+test('Android builds MapKit Lite', () => {
+  assert.match(readFileSync(join(dir, 'android/build.gradle'), 'utf8'), /useYandexMapsLite = true/);
+});
+
+test('iOS registers the kelmo scheme and builds MapKit Lite', () => {
+  const plist = readFileSync(join(dir, 'ios/KELMO/Info.plist'), 'utf8');
+  assert.match(plist, /<string>kelmo<\/string>/);
+  assert.match(plist, /NSLocationWhenInUseUsageDescription/);
+  assert.match(readFileSync(join(dir, 'ios/Podfile'), 'utf8'), /ENV\['USE_YANDEX_MAPS_LITE'\] = "1"/);
+});

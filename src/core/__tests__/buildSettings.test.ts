@@ -1,0 +1,41 @@
+import { developmentSettings, readBuildSettings, type BuildEnv } from '../buildSettings';
+
+const uuid = '0f8fad5b-d9cb-469f-a165-70867728950e';
+
+describe('readBuildSettings', () => {
+  it('defaults to the reference server on this machine', () => {
+    expect(readBuildSettings({}, false)).toEqual(developmentSettings);
+  });
+
+  it('takes the variables, dropping a trailing slash from the origin', () => {
+    const env: BuildEnv = {
+      EXPO_PUBLIC_BACKEND_ORIGIN: 'https://api.kelmo.kz/',
+      EXPO_PUBLIC_MAPKIT_API_KEY: uuid,
+      EXPO_PUBLIC_AITU_AUTHORIZE_ENDPOINT: 'https://passport.aitu.io/oauth2/auth',
+      EXPO_PUBLIC_AITU_CLIENT_ID: uuid,
+    };
+    expect(readBuildSettings(env, true)).toEqual({
+      backendOrigin: 'https://api.kelmo.kz',
+      mapkitApiKey: uuid,
+      aituAuthorizeEndpoint: 'https://passport.aitu.io/oauth2/auth',
+      aituClientId: uuid,
+    });
+  });
+
+  it.each<[string, BuildEnv, boolean, RegExp]>([
+    ['a key that is no UUID', { EXPO_PUBLIC_MAPKIT_API_KEY: 'abc' }, false, /EXPO_PUBLIC_MAPKIT_API_KEY must be a UUID/],
+    ['an upper-case client id', { EXPO_PUBLIC_AITU_CLIENT_ID: uuid.toUpperCase() }, false, /EXPO_PUBLIC_AITU_CLIENT_ID/],
+    ['an origin with a path', { EXPO_PUBLIC_BACKEND_ORIGIN: 'https://kelmo.kz/api' }, false, /without a path/],
+    ['plain http to another host in a release', { EXPO_PUBLIC_BACKEND_ORIGIN: 'http://10.0.0.5:8080' }, true, /release build needs an https/],
+    ['an endpoint with another path', { EXPO_PUBLIC_AITU_AUTHORIZE_ENDPOINT: 'https://p.aitu.io/auth' }, false, /oauth2\/auth/],
+    ['a plain-http endpoint off this machine', { EXPO_PUBLIC_AITU_AUTHORIZE_ENDPOINT: 'http://p.aitu.io/oauth2/auth' }, false, /must be https/],
+  ])('refuses %s', (_name, env, release, message) => {
+    expect(() => readBuildSettings(env, release)).toThrow(message);
+  });
+
+  it('lets a release build talk plain http to loopback', () => {
+    expect(readBuildSettings({ EXPO_PUBLIC_BACKEND_ORIGIN: 'http://127.0.0.1:8080' }, true).backendOrigin).toBe(
+      'http://127.0.0.1:8080',
+    );
+  });
+});
