@@ -16,6 +16,21 @@ test.describe('first start', () => {
     await expect(tabBar(page)).toHaveCount(0);
     await shot(page, 'welcome');
   });
+
+  test.describe('in English', () => {
+    test.use({ locale: 'en-US' });
+    test('finishing onboarding opens the feed for good', async ({ page }) => {
+      await page.goto('/');
+      await page.getByRole('button', { name: 'Next' }).click();
+      await expect(page.getByRole('button', { name: 'Get started' })).toBeVisible();
+      await shot(page, 'welcome-page-2');
+      await page.getByRole('button', { name: 'Get started' }).click();
+      await expect(page).toHaveURL(/\/feed$/);
+      await expect(tabBar(page)).toBeVisible();
+      await page.goto('/');
+      await expect(page).toHaveURL(/\/feed$/);
+    });
+  });
 });
 
 for (const [locale, labels] of Object.entries(tabLabels)) {

@@ -1,5 +1,166 @@
-import { TitleOnlyScreen } from '@/shell/TitleOnlyScreen';
+import { router } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { Button } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export function OnboardingScreen() {
-  return <TitleOnlyScreen titleKey="onb1Title" />;
+import { useProvider } from '@/core/registry';
+import { LinesOfChoice } from '@/design/brand';
+import { latoFont } from '@/design/fonts';
+import { palette, withOpacity } from '@/design/palette';
+import { useLocalizations, type TextKey } from '@/l10n';
+import { onboardedKey, preferencesProvider } from '@/platform/preferences';
+
+const pages: readonly { title: TextKey; text: TextKey }[] = [
+  { title: 'onb1Title', text: 'onb1Text' },
+  { title: 'onb2Title', text: 'onb2Text' },
+];
+
+const pageChangeMs = 250;
+const easeOut = (t: number) => 1 - (1 - t) ** 3;
+
+/** One introduction page: emblem, product word, title and text. */
+function Page({ title, text, width }: { title: string; text: string; width: number }) {
+  return (
+    <View style={[styles.page, { width }]}>
+      <LinesOfChoice size={110} />
+      <Text style={styles.product}>KELMO</Text>
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      <Text style={styles.text}>{text}</Text>
+    </View>
+  );
 }
+
+/** Two introduction pages shown on the first start; leaving them opens the feed for good. */
+export function OnboardingScreen() {
+  const { t } = useLocalizations();
+  const preferences = useProvider(preferencesProvider);
+  const { width } = useWindowDimensions();
+  const pager = useRef<ScrollView>(null);
+  const [page, setPage] = useState(0);
+  const mounted = useRef(true);
+  const animation = useRef<number | null>(null);
+
+  useEffect(
+    () => () => {
+      mounted.current = false;
+      if (animation.current !== null) cancelAnimationFrame(animation.current);
+    },
+    [],
+  );
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const centred = Math.round(event.nativeEvent.contentOffset.x / Math.max(width, 1));
+    const index = Math.min(pages.length - 1, Math.max(0, centred));
+    setPage((current) => (current === index ? current : index));
+  };
+
+  // ScrollView cannot set an animation's duration, so the 250 ms ease-out is driven frame by frame.
+  const next = () => {
+    const from = page * width;
+    const to = Math.min(page + 1, pages.length - 1) * width;
+    const started = Date.now();
+    const step = () => {
+      const progress = Math.min(1, (Date.now() - started) / pageChangeMs);
+      pager.current?.scrollTo({ x: from + (to - from) * easeOut(progress), animated: false });
+      animation.current = progress < 1 ? requestAnimationFrame(step) : null;
+    };
+    step();
+  };
+
+  const finish = useCallback(async () => {
+    // A failed write still opens the feed; onboarding then shows again at the next start.
+    await preferences.setBool(onboardedKey, true).catch(() => {});
+    if (mounted.current) router.replace('/feed');
+  }, [preferences]);
+
+  const last = page === pages.length - 1;
+  return (
+    <View style={styles.screen}>
+      <SafeAreaView style={styles.safe}>
+        <View style={styles.top}>
+          <Button
+            mode="text"
+            textColor={withOpacity(palette.white, 0.7)}
+            onPress={finish}
+            accessibilityLabel={t('onbSkip')}
+          >
+            {t('onbSkip')}
+          </Button>
+        </View>
+        <ScrollView
+          ref={pager}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          style={styles.pager}
+        >
+          {pages.map((p) => (
+            <Page key={p.title} title={t(p.title)} text={t(p.text)} width={width} />
+          ))}
+        </ScrollView>
+        <View style={styles.indicator} accessibilityRole="tablist">
+          {pages.map((p, index) => (
+            <View
+              key={p.title}
+              style={[styles.mark, index === page ? styles.markCurrent : styles.markOther]}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: index === page }}
+              aria-selected={index === page}
+              accessibilityLabel={t(p.title)}
+            />
+          ))}
+        </View>
+        <Button
+          mode="contained"
+          buttonColor={palette.yellow}
+          textColor={palette.black}
+          style={styles.button}
+          contentStyle={styles.buttonContent}
+          labelStyle={styles.buttonLabel}
+          onPress={last ? finish : next}
+          accessibilityLabel={t(last ? 'onbStart' : 'onbNext')}
+        >
+          {t(last ? 'onbStart' : 'onbNext')}
+        </Button>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.green },
+  safe: { flex: 1 },
+  top: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8, paddingTop: 8 },
+  pager: { flex: 1 },
+  page: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 24 },
+  product: { marginTop: 24, color: palette.white, fontSize: 34, letterSpacing: 2, ...latoFont('900') },
+  title: { marginTop: 24, color: palette.white, fontSize: 21, textAlign: 'center', ...latoFont('800') },
+  text: {
+    marginTop: 12,
+    color: withOpacity(palette.white, 0.7),
+    fontSize: 15,
+    lineHeight: 22.5,
+    textAlign: 'center',
+    ...latoFont('400'),
+  },
+  indicator: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 16 },
+  mark: { height: 8, marginHorizontal: 4, borderRadius: 4 },
+  markCurrent: { width: 20, backgroundColor: palette.yellow },
+  markOther: { width: 8, backgroundColor: withOpacity(palette.white, 0.38) },
+  button: { marginHorizontal: 24, marginBottom: 24, borderRadius: 12 },
+  buttonContent: { paddingVertical: 6 },
+  buttonLabel: { fontSize: 15, ...latoFont('700') },
+});

@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { provider } from '@/core/registry';
+
 /** The app's few stored preferences (AsyncStorage: SharedPreferences / NSUserDefaults-like; localStorage on the web). */
 export interface Preferences {
   getBool(key: string): Promise<boolean | null>;
@@ -24,3 +26,6 @@ class AsyncStoragePreferences implements Preferences {
 export async function openPreferences(): Promise<Preferences> {
   return new AsyncStoragePreferences();
 }
+
+/** The preferences store, shared through the registry so tests can give their own. */
+export const preferencesProvider = provider<Preferences>('preferences', () => new AsyncStoragePreferences());
