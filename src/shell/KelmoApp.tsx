@@ -47,9 +47,8 @@ export function KelmoApp({ showOnboarding }: { showOnboarding: boolean }) {
   const navigationReady = Boolean(useRootNavigationState()?.key);
   const pathname = usePathname();
   const [linksEnabled, setLinksEnabled] = useState(false);
-  useEffect(() => {
-    if (navigationReady && pathname !== '/') setLinksEnabled(true);
-  }, [navigationReady, pathname]);
+  // A latch: once on, link handling stays on for the life of the root.
+  if (!linksEnabled && navigationReady && pathname !== '/') setLinksEnabled(true);
   useDeepLinks(linkSource, registry, linksEnabled);
 
   const queryClient = useMemo(() => registry.read(queryClientProvider), [registry]);
