@@ -1,5 +1,207 @@
-import { TitleOnlyScreen } from '@/shell/TitleOnlyScreen';
+import { useCallback, useState } from 'react';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Appbar, Button, Tooltip } from 'react-native-paper';
 
-export function IssueScreen(_props: { id: string }) {
-  return <TitleOnlyScreen titleKey="appTitle" back />;
+import { goBack } from '@/shell/navigation';
+import { pathSegment } from '@/core/api';
+import { useProvider } from '@/core/registry';
+import { settings } from '@/core/settings';
+import {
+  CategoryAvatar,
+  categoryTextKey,
+  componentStyles,
+  EmptyState,
+  latoFont,
+  palette,
+  statusColor,
+  StatusChip,
+  titleBarStyle,
+  VoteBadge,
+} from '@/design';
+import { useBriefMessages } from '@/design/components';
+import { EyeOutline, Report } from '@/design/icons';
+import { useLoginSheet } from '@/features/auth/loginSheet';
+import { useLocalizations } from '@/l10n';
+import type { IssueCard } from '@/models';
+import { sharerProvider } from '@/platform/share';
+
+import { eventDate } from './eventTime';
+import { IssuePhotos } from './IssuePhotos';
+import { Timeline } from './Timeline';
+import { useIssueScreenState, type IssueScreenState } from './useIssueScreenState';
+
+/** The text shared for an issue: its title, then its public link. */
+export function shareText(title: string, id: string): string {
+  return `${title}\n${settings.backendOrigin}/i/${pathSegment(id)}`;
 }
+
+/** One issue in full, with its two civic actions and its history. */
+export function IssueScreen({ id }: { id: string }) {
+  const { t } = useLocalizations();
+  const messages = useBriefMessages();
+  const loginSheet = useLoginSheet();
+  const sharer = useProvider(sharerProvider);
+  const state = useIssueScreenState(id, {
+    showLoginSheet: loginSheet.show,
+    snack: (key) => messages.show(t(key)),
+  });
+  const { issue } = state;
+  const [scrolled, setScrolled] = useState(false);
+
+  const share = useCallback(() => {
+    if (!issue) return;
+    // What the share sheet reports is not used.
+    void sharer.shareText(shareText(issue.title, id)).catch(() => {});
+  }, [sharer, issue, id]);
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header style={titleBarStyle(scrolled)} statusBarHeight={0}>
+        <Appbar.BackAction onPress={goBack} accessibilityRole="button" />
+        <Appbar.Content
+          title={issue ? t(categoryTextKey(issue.category)) : t('appTitle')}
+          titleStyle={componentStyles.titleBar.title}
+        />
+        {issue && (
+          <Tooltip title={t('share')}>
+            <Appbar.Action icon="share-variant" onPress={share} accessibilityRole="button" accessibilityLabel={t('share')} />
+          </Tooltip>
+        )}
+      </Appbar.Header>
+      {issue ? (
+        <IssueBody issue={issue} state={state} onScrolled={setScrolled} />
+      ) : state.loading ? (
+        <View style={styles.centre}>
+          <ActivityIndicator size="large" color={palette.green} testID="issue-loading" />
+        </View>
+      ) : (
+        <EmptyState
+          message={t('loadError')}
+          action={
+            <Button mode="outlined" onPress={() => void state.load()} accessibilityRole="button" accessibilityLabel={t('retry')}>
+              {t('retry')}
+            </Button>
+          }
+        />
+      )}
+      {messages.element}
+      {loginSheet.element}
+    </View>
+  );
+}
+
+function IssueBody({
+  issue,
+  state,
+  onScrolled,
+}: {
+  issue: IssueCard;
+  state: IssueScreenState;
+  onScrolled: (scrolled: boolean) => void;
+}) {
+  const { t, locale } = useLocalizations();
+  const [refreshing, setRefreshing] = useState(false);
+  const { load } = state;
+
+  // The pull's own indicator: reloads after an action do not pull the spinner down.
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await load();
+    } finally {
+      setRefreshing(false);
+    }
+  }, [load]);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => onScrolled(event.nativeEvent.contentOffset.y > 0),
+    [onScrolled],
+  );
+
+  const first = issue.history[0];
+  const submitted = first ? eventDate(first.created_at, locale) : null;
+  const reopenedColor = statusColor('reopened');
+
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      onScroll={onScroll}
+      scrollEventThrottle={32}
+      testID="issue-body"
+      refreshControl={
+        <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[palette.green]} tintColor={palette.green} />
+      }
+    >
+      <View style={styles.heading}>
+        <CategoryAvatar category={issue.category} size={46} />
+        <Text style={styles.title} accessibilityRole="header">
+          {issue.title}
+        </Text>
+      </View>
+      <View style={styles.facts}>
+        <StatusChip status={issue.status} compact={false} />
+        <VoteBadge count={issue.votes_count} label={t('confirmCount')} />
+        {submitted !== null && <Text style={styles.submitted}>{`${t('submittedOn')} ${submitted}`}</Text>}
+      </View>
+      {issue.photos.length > 0 && <IssuePhotos photos={issue.photos} />}
+      <Text style={styles.description} selectable>
+        {issue.description}
+      </Text>
+      {issue.status !== 'archived' && (
+        <View style={styles.actions}>
+          <Button
+            mode="contained"
+            buttonColor={palette.yellow}
+            textColor={palette.black}
+            icon={({ size, color }) => <EyeOutline size={size} color={color} />}
+            onPress={() => void state.vote()}
+            disabled={state.busy}
+            accessibilityRole="button"
+            accessibilityLabel={t('vote')}
+            style={styles.button}
+            contentStyle={componentStyles.filledButton.content}
+            labelStyle={componentStyles.filledButton.label}
+          >
+            {t('vote')}
+          </Button>
+          {issue.status === 'in_verification' && (
+            <Button
+              mode="outlined"
+              textColor={reopenedColor}
+              icon={({ size }) => <Report size={size} color={reopenedColor} />}
+              onPress={() => void state.stillPresent()}
+              disabled={state.busy}
+              accessibilityRole="button"
+              accessibilityLabel={t('stillPresent')}
+              style={[styles.button, { borderColor: reopenedColor }, state.busy && styles.disabled]}
+              contentStyle={componentStyles.filledButton.content}
+              labelStyle={componentStyles.filledButton.label}
+            >
+              {t('stillPresent')}
+            </Button>
+          )}
+        </View>
+      )}
+      <Text style={styles.historyHeading} accessibilityRole="header">
+        {t('history')}
+      </Text>
+      <Timeline history={issue.history} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.white },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { padding: 16, paddingBottom: 32 },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  title: { flex: 1, fontSize: 22, lineHeight: 28, color: palette.ink, ...latoFont('900') },
+  facts: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10, marginTop: 14, marginBottom: 16 },
+  submitted: { fontSize: 13, color: palette.grey, ...latoFont('400') },
+  description: { fontSize: 16, lineHeight: 24, color: palette.ink, marginTop: 16, ...latoFont('400') },
+  actions: { marginTop: 20, gap: 10 },
+  button: { borderRadius: componentStyles.filledButton.container.borderRadius },
+  disabled: { opacity: 0.5 },
+  historyHeading: { marginTop: 28, marginBottom: 14, fontSize: 17, color: palette.ink, ...latoFont('700') },
+});

@@ -1,0 +1,243 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { Registry, RegistryScope } from '@/core/registry';
+import { settings } from '@/core/settings';
+import { buildKelmoTheme } from '@/design';
+import { paperIconSettings } from '@/design/icons';
+import { AuthController, authControllerProvider } from '@/features/auth/authController';
+import { AuthState } from '@/features/auth/authState';
+import { IssueScreen, shareText } from '@/features/issue/IssueScreen';
+import { issueRepositoryProvider } from '@/features/issues/issueRepository';
+import { LocalizationScope } from '@/l10n';
+import type { IssueCard, StatusEventItem } from '@/models';
+import { sharerProvider } from '@/platform/share';
+
+jest.mock('@/shell/navigation', () => ({ goBack: jest.fn() }));
+
+class SettableController extends AuthController {
+  constructor(initial: AuthState) {
+    super({ verify: () => new Promise(() => {}) }, {
+      accessToken: null,
+      role: null,
+      load: () => new Promise(() => {}),
+      save: async () => {},
+      clear: async () => {},
+    });
+    this.state = initial;
+  }
+  put(state: AuthState) {
+    this.state = state;
+  }
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const created: StatusEventItem = { from_status: null, to_status: 'open', reason: null, created_at: '2024-03-05T09:00:00' };
+
+const card = (over: Partial<IssueCard> = {}): IssueCard => ({
+  id: '42',
+  lat: 47.1,
+  lng: 51.9,
+  category: 'roads',
+  title: 'Pothole',
+  description: 'Deep one',
+  status: 'open',
+  votes_count: 3,
+  reopened_after_resolution: false,
+  photos: [],
+  history: [created],
+  ...over,
+});
+
+type Answer<T> = () => Promise<T>;
+
+/** Each repository call takes the next queued answer; calls are recorded. */
+class FakeRepository {
+  calls: string[] = [];
+  loads: Answer<IssueCard>[] = [];
+  votes: Answer<number>[] = [];
+  reports: Answer<IssueCard>[] = [];
+  getById = (id: string) => (this.calls.push(`get ${id}`), this.next(this.loads));
+  vote = (id: string) => (this.calls.push(`vote ${id}`), this.next(this.votes));
+  stillPresent = (id: string) => (this.calls.push(`still ${id}`), this.next(this.reports));
+  private next<T>(queue: Answer<T>[]): Promise<T> {
+    const answer = queue.shift();
+    return answer ? answer() : Promise.reject(new Error('no answer queued'));
+  }
+}
+
+const ok = <T,>(value: T) => () => Promise.resolve(value);
+const fail = () => () => Promise.reject(new Error('offline'));
+
+const theme = buildKelmoTheme();
+
+function setup({ loads = [ok(card())], auth = AuthState.authenticated('resident') }: { loads?: Answer<IssueCard>[]; auth?: AuthState } = {}) {
+  const repo = new FakeRepository();
+  repo.loads.push(...loads);
+  const controller = new SettableController(auth);
+  const shared: string[] = [];
+  const registry = new Registry([
+    [issueRepositoryProvider, repo],
+    [authControllerProvider, controller],
+    [sharerProvider, { shareText: async (text: string) => (shared.push(text), 'shared' as const) }],
+  ]);
+  const view = render(
+    <RegistryScope registry={registry}>
+      <LocalizationScope language="en">
+        <PaperProvider theme={theme} settings={paperIconSettings}>
+          <IssueScreen id="42" />
+        </PaperProvider>
+      </LocalizationScope>
+    </RegistryScope>,
+  );
+  return { repo, controller, shared, view };
+}
+
+const voteButton = () => screen.queryByRole('button', { name: 'I see it too' });
+const stillButton = () => screen.queryByRole('button', { name: 'Still present' });
+const pull = async () => {
+  const { refreshControl } = screen.getByTestId('issue-body').props;
+  await act(async () => refreshControl.props.onRefresh());
+};
+
+describe('IssueScreen', () => {
+  it.each([
+    ['archived', false, false],
+    ['in_verification', true, true],
+    ['resolved', true, false],
+    ['open', true, false],
+    ['on_hold', true, false],
+  ])('status %s: vote %s, still present %s', async (status, vote, still) => {
+    setup({ loads: [ok(card({ status }))] });
+    await screen.findByText('Pothole');
+    expect(voteButton() !== null).toBe(vote);
+    expect(stillButton() !== null).toBe(still);
+  });
+
+  it('titles the bar with the app name until loaded, then the category, and only then offers sharing', async () => {
+    const first = deferred<IssueCard>();
+    setup({ loads: [() => first.promise] });
+    expect(screen.getByText('KELMO')).toBeTruthy();
+    expect(screen.getByTestId('issue-loading')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Share' })).toBeNull();
+    await act(async () => first.resolve(card()));
+    expect(screen.getByText('Roads')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Share' })).toBeTruthy();
+    expect(screen.getByText('Submitted Mar 5, 2024')).toBeTruthy();
+  });
+
+  it('shares the title and the public link', async () => {
+    const { shared } = setup();
+    await screen.findByText('Pothole');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Share' })));
+    expect(shared).toEqual([`Pothole\n${settings.backendOrigin}/i/42`]);
+    expect(shareText('Pothole', '42').split('\n')).toEqual(['Pothole', `${settings.backendOrigin}/i/42`]);
+  });
+
+  it('a failed first load offers a retry that loads again', async () => {
+    setup({ loads: [fail(), ok(card())] });
+    await screen.findByText('Failed to load. Check your connection.');
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Pothole')).toBeTruthy();
+  });
+
+  it('a failed pull-to-refresh keeps the issue shown', async () => {
+    const { repo } = setup({ loads: [ok(card()), fail()] });
+    await screen.findByText('Pothole');
+    await pull();
+    expect(repo.calls).toEqual(['get 42', 'get 42']);
+    expect(screen.getByText('Pothole')).toBeTruthy();
+    expect(screen.queryByText('Failed to load. Check your connection.')).toBeNull();
+  });
+
+  it('keeps the answer of the later load when an earlier one arrives last', async () => {
+    const slow = deferred<IssueCard>();
+    setup({ loads: [ok(card()), () => slow.promise, ok(card({ title: 'Pothole, patched' }))] });
+    await screen.findByText('Pothole');
+    const { refreshControl } = screen.getByTestId('issue-body').props;
+    act(() => refreshControl.props.onRefresh());
+    await pull();
+    await act(async () => slow.resolve(card({ title: 'Pothole, stale' })));
+    expect(screen.getByText('Pothole, patched')).toBeTruthy();
+  });
+
+  it.each([
+    ['an empty history', []],
+    ['an unreadable submission time', [{ ...created, created_at: 'soon' }]],
+  ])('shows no submission date for %s', async (_, history) => {
+    setup({ loads: [ok(card({ history }))] });
+    await screen.findByText('Pothole');
+    expect(screen.queryByText(/^Submitted/)).toBeNull();
+  });
+
+  it('a guest who signs in through the sheet has the vote sent without a second tap', async () => {
+    const { repo, controller } = setup({
+      auth: AuthState.unauthenticated,
+      loads: [ok(card()), ok(card({ votes_count: 4 }))],
+    });
+    await screen.findByText('3 confirm');
+    fireEvent.press(voteButton()!);
+    expect(await screen.findByTestId('login-sheet')).toBeTruthy();
+    repo.votes.push(ok(4));
+    act(() => controller.put(AuthState.authenticated('resident')));
+    expect(await screen.findByText('Your vote is counted')).toBeTruthy();
+    expect(screen.queryByTestId('login-sheet')).toBeNull();
+    expect(repo.calls).toEqual(['get 42', 'vote 42', 'get 42']);
+    expect(screen.getByText('4 confirm')).toBeTruthy();
+  });
+
+  it('a guest who closes the sheet without signing in sends nothing', async () => {
+    const { repo } = setup({ auth: AuthState.unauthenticated });
+    await screen.findByText('Pothole');
+    fireEvent.press(voteButton()!);
+    fireEvent.press(await screen.findByTestId('login-sheet-scrim', { includeHiddenElements: true }));
+    await waitFor(() => expect(screen.queryByTestId('login-sheet')).toBeNull());
+    expect(repo.calls).toEqual(['get 42']);
+  });
+
+  it('a refused vote shows loadError, keeps the count, makes no reload and enables the buttons again', async () => {
+    const refused = deferred<number>();
+    const { repo } = setup({ loads: [ok(card({ status: 'in_verification' }))] });
+    await screen.findByText('3 confirm');
+    repo.votes.push(() => refused.promise);
+    fireEvent.press(voteButton()!);
+    expect(voteButton()).toBeDisabled();
+    expect(stillButton()).toBeDisabled();
+    await act(async () => refused.reject(new Error('409')));
+    expect(screen.getByText('Failed to load. Check your connection.')).toBeTruthy();
+    expect(screen.getByText('3 confirm')).toBeTruthy();
+    expect(repo.calls).toEqual(['get 42', 'vote 42']);
+    expect(voteButton()).toBeEnabled();
+    expect(stillButton()).toBeEnabled();
+  });
+
+  it('a still-present report reloads and says the issue was reopened', async () => {
+    const { repo } = setup({ loads: [ok(card({ status: 'in_verification' })), ok(card({ status: 'reopened' }))] });
+    await screen.findByText('Verifying resolution');
+    repo.reports.push(ok(card({ status: 'reopened' })));
+    await act(async () => fireEvent.press(stillButton()!));
+    expect(await screen.findByText('Issue reopened')).toBeTruthy();
+    expect(screen.getAllByText('Reopened').length).toBeGreaterThan(0);
+    expect(stillButton()).toBeNull();
+  });
+
+  it('ignores answers that arrive after the screen is gone', async () => {
+    const errors = jest.spyOn(console, 'error');
+    const late = deferred<IssueCard>();
+    const { view, repo } = setup({ auth: AuthState.unauthenticated, loads: [() => late.promise] });
+    view.unmount();
+    await act(async () => late.resolve(card()));
+    expect(repo.calls).toEqual(['get 42']);
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+});

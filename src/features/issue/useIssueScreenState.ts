@@ -1,0 +1,106 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { useProvider, useRegistry } from '@/core/registry';
+import { authControllerProvider } from '@/features/auth/authController';
+import { AuthStatus } from '@/features/auth/authState';
+import { issueRepositoryProvider, type IssueRepository } from '@/features/issues/issueRepository';
+import type { IssueCard } from '@/models';
+
+/** What the screen needs besides the repository: its login sheet and its message area. */
+export interface IssueScreenHooks {
+  showLoginSheet(): Promise<void>;
+  /** Shows a localized message key at the bottom of the screen. */
+  snack(key: 'loadError' | 'voted' | 'reopened'): void;
+}
+
+export interface IssueScreenState {
+  readonly issue: IssueCard | null;
+  readonly loading: boolean;
+  readonly busy: boolean;
+  load(): Promise<void>;
+  vote(): Promise<void>;
+  stillPresent(): Promise<void>;
+}
+
+/**
+ * The issue screen's state: the last issue loaded, a load flag and a busy flag for the actions.
+ * Work still running when the screen goes away finishes without touching anything.
+ *
+ * Overlapping loads are not serialized: an answer is applied unless one from a load started later
+ * has already been applied, so an older answer never overwrites a newer one, and a newer load that
+ * fails leaves the freshest answer that did arrive. `loading` stays set until every load has ended.
+ */
+export function useIssueScreenState(id: string, hooks: IssueScreenHooks): IssueScreenState {
+  const registry = useRegistry();
+  const repository = useProvider(issueRepositoryProvider);
+  const [issue, setIssue] = useState<IssueCard | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [busy, setBusy] = useState(false);
+
+  const mounted = useRef(false);
+  const started = useRef(0);
+  const applied = useRef(0);
+  const running = useRef(0);
+  const hooksRef = useRef(hooks);
+  useEffect(() => {
+    hooksRef.current = hooks;
+  });
+
+  const load = useCallback(async () => {
+    const order = ++started.current;
+    running.current += 1;
+    setLoading(true);
+    try {
+      const answer = await repository.getById(id);
+      if (mounted.current && order > applied.current) {
+        applied.current = order;
+        setIssue(answer);
+      }
+    } catch {
+      // A failed load keeps what is shown; with nothing shown the empty state offers a retry.
+    } finally {
+      running.current -= 1;
+      if (mounted.current && running.current === 0) setLoading(false);
+    }
+  }, [repository, id]);
+
+  useEffect(() => {
+    mounted.current = true;
+    // The first load starts with the state; its `loading` is already true, so nothing re-renders twice.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void load();
+    return () => {
+      mounted.current = false;
+    };
+  }, [load]);
+
+  const act = useCallback(
+    async (send: (repo: IssueRepository, issueId: string) => Promise<unknown>, done: 'voted' | 'reopened') => {
+      // Read once, not watched: `unknown` (a stored sign-in not yet read) counts as a guest.
+      const authed = () => registry.read(authControllerProvider).state.status === AuthStatus.authenticated;
+      if (!authed()) {
+        await hooksRef.current.showLoginSheet();
+        if (!mounted.current || !authed()) return;
+      }
+      setBusy(true);
+      try {
+        try {
+          await send(repository, id);
+        } catch {
+          if (mounted.current) hooksRef.current.snack('loadError');
+          return;
+        }
+        await load();
+        if (mounted.current) hooksRef.current.snack(done);
+      } finally {
+        if (mounted.current) setBusy(false);
+      }
+    },
+    [registry, repository, id, load],
+  );
+
+  const vote = useCallback(() => act((repo, issueId) => repo.vote(issueId), 'voted'), [act]);
+  const stillPresent = useCallback(() => act((repo, issueId) => repo.stillPresent(issueId), 'reopened'), [act]);
+
+  return { issue, loading, busy, load, vote, stillPresent };
+}
