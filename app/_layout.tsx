@@ -1,7 +1,6 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { KelmoApp } from '@/shell/KelmoApp';
@@ -30,12 +29,10 @@ export default function RootLayout() {
 
   if (!ready) return null;
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
-      <SafeAreaProvider>
-        <RegistryScope registry={boot.registry}>
-          <KelmoApp showOnboarding={boot.showOnboarding} />
-        </RegistryScope>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <SafeAreaProvider>
+      <RegistryScope registry={boot.registry}>
+        <KelmoApp showOnboarding={boot.showOnboarding} />
+      </RegistryScope>
+    </SafeAreaProvider>
   );
 }
