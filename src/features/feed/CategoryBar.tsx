@@ -58,7 +58,11 @@ export const CategoryBar = memo(function CategoryBar() {
       contentContainerStyle={styles.row}
       testID="category-bar"
     >
-      <FilterChip label={t('filterAll')} selected={category === null} onPress={() => controller.setCategory(null)} />
+      <FilterChip
+        label={t('filterAll')}
+        selected={category === null}
+        onPress={() => controller.setCategory(null)}
+      />
       {categoryKeys.map((key) => (
         <FilterChip
           key={key}

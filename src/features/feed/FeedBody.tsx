@@ -75,7 +75,11 @@ export function FeedBody({ state, controller, refreshControl, onScrollOffset }: 
           <EmptyState
             message={t('loadError')}
             action={
-              <Button mode="outlined" onPress={() => void controller.refresh()} accessibilityLabel={t('retry')}>
+              <Button
+                mode="outlined"
+                onPress={() => void controller.refresh()}
+                accessibilityLabel={t('retry')}
+              >
                 {t('retry')}
               </Button>
             }
@@ -154,7 +158,8 @@ function FeedList({
       if (restore.current === 0) scroll.set(offset);
       onScrollOffset?.(offset);
       // Fires on every event near the end; the controller's guard makes all but one no-ops.
-      if (offset > contentSize.height - layoutMeasurement.height - loadMoreDistance) void controller.loadMore();
+      if (offset > contentSize.height - layoutMeasurement.height - loadMoreDistance)
+        void controller.loadMore();
     },
     [controller, onScrollOffset, scroll],
   );

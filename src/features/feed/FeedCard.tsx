@@ -22,7 +22,9 @@ function CardPhoto({ photo }: { photo: string }) {
   return (
     <View style={[styles.photoBox, failed && styles.photoFailed]} testID="feed-card-photo">
       {failed ? (
-        <CameraOutline size={32} color={palette.grey} testID="feed-card-photo-placeholder" />
+        <View testID="feed-card-photo-placeholder">
+          <CameraOutline size={32} color={palette.grey} />
+        </View>
       ) : (
         // "center" scales a larger image down to fit and leaves a smaller one at its own size.
         <Image

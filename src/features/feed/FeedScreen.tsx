@@ -94,6 +94,7 @@ const styles = StyleSheet.create({
   // Paper pads the bar by 4; 4 more puts the selector 8 from the edge.
   titleBar: { paddingRight: 4 },
   sort: { marginRight: 4 },
-  segment: { minWidth: 0 },
-  segmentLabel: { marginHorizontal: 10 },
+  // Each segment as wide as its label, so no label is cut.
+  segment: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', minWidth: 0 },
+  segmentLabel: { marginHorizontal: 12 },
 });

@@ -1,0 +1,210 @@
+import { expect, test, type Page, type Request } from '@playwright/test';
+import { join } from 'node:path';
+
+import { asReturningUser, screenshotDir, shot } from './helpers';
+
+// The seed's issue 2 has a photo key with no stored file.
+const brokenPhotoIssue = '2';
+
+type WireItem = { id: string; title: string };
+
+const cards = (page: Page) => page.getByTestId('feed-card');
+const chip = (page: Page, name: string) =>
+  page.getByTestId('category-bar').getByRole('button', { name, exact: true });
+const feedList = (page: Page) => page.getByTestId('feed-list');
+
+function feedRequest(request: Request): URL | null {
+  const url = new URL(request.url());
+  return request.method() === 'GET' && url.pathname === '/api/issues' ? url : null;
+}
+
+/** Titles of the first `n` cards, read from their accessible names ("title, status"). */
+async function cardTitles(page: Page, n: number): Promise<string[]> {
+  return cards(page).evaluateAll(
+    (els, count) => els.slice(0, count).map((el) => el.getAttribute('aria-label') ?? ''),
+    n,
+  );
+}
+
+async function apiTitles(page: Page, query: string, n: number): Promise<string[]> {
+  const answer = await page.request.get(`/api/issues?${query}&limit=20&offset=0`);
+  const { items } = (await answer.json()) as { items: WireItem[] };
+  return items.slice(0, n).map((item) => item.title);
+}
+
+async function expectOrder(page: Page, query: string) {
+  const expected = await apiTitles(page, query, 4);
+  await expect
+    .poll(async () => (await cardTitles(page, 4)).map((label, i) => label.startsWith(expected[i])))
+    .toEqual([true, true, true, true]);
+}
+
+/** Paper's segmented buttons expose no checked state on the web; the checked one is filled. */
+async function checkedSegment(page: Page): Promise<string> {
+  for (const name of ['New', 'Top', 'Nearby']) {
+    const filled = await page
+      .getByRole('button', { name, exact: true })
+      .evaluate((el) => getComputedStyle(el.parentElement as Element).backgroundColor !== 'rgba(0, 0, 0, 0)');
+    if (filled) return name;
+  }
+  return 'none';
+}
+
+const scrollTop = (page: Page) => feedList(page).evaluate((el) => el.scrollTop);
+
+test.use({ locale: 'en-US' });
+
+test.beforeEach(async ({ page }) => {
+  await asReturningUser(page);
+});
+
+test('the first visit shows the category bar over a spinner, then the cards', async ({ page }) => {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/issues?*', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/feed');
+  await expect(chip(page, 'All')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  await expect(cards(page)).toHaveCount(0);
+  await shot(page, 'feed-first-load');
+  release();
+  await expect(cards(page).first()).toBeVisible();
+  await expectOrder(page, 'sort=new');
+  await shot(page, 'feed');
+});
+
+test('a category chip filters the feed and a second press clears the filter', async ({ page }) => {
+  await page.goto('/feed');
+  await expect(cards(page).first()).toBeVisible();
+
+  const filtered = page.waitForRequest((r) => feedRequest(r)?.searchParams.get('category') === 'roads');
+  await chip(page, 'Roads').click();
+  await filtered;
+  await expect(chip(page, 'Roads')).toHaveAttribute('aria-selected', 'true');
+  await expect(chip(page, 'All')).toHaveAttribute('aria-selected', 'false');
+  await expectOrder(page, 'category=roads&sort=new');
+  await shot(page, 'feed-roads');
+
+  const cleared = page.waitForRequest((r) => {
+    const url = feedRequest(r);
+    return url !== null && !url.searchParams.has('category');
+  });
+  await chip(page, 'Roads').click();
+  await cleared;
+  await expect(chip(page, 'All')).toHaveAttribute('aria-selected', 'true');
+  await expect(chip(page, 'Roads')).toHaveAttribute('aria-selected', 'false');
+  await expectOrder(page, 'sort=new');
+});
+
+test('Top and New reorder the feed as the server orders it', async ({ page }) => {
+  await page.goto('/feed');
+  await expectOrder(page, 'sort=new');
+  await page.getByRole('button', { name: 'Top', exact: true }).click();
+  await expectOrder(page, 'sort=top');
+  expect(await checkedSegment(page)).toBe('Top');
+  await page.getByRole('button', { name: 'New', exact: true }).click();
+  await expectOrder(page, 'sort=new');
+  expect(await checkedSegment(page)).toBe('New');
+});
+
+test.describe('nearby with the position allowed', () => {
+  test.use({ permissions: ['geolocation'], geolocation: { latitude: 47.1, longitude: 51.9 } });
+
+  test('sends the position and sorts by distance', async ({ page }) => {
+    await page.goto('/feed');
+    await expect(cards(page).first()).toBeVisible();
+    const nearby = page.waitForRequest((r) => feedRequest(r)?.searchParams.get('sort') === 'nearby');
+    await page.getByRole('button', { name: 'Nearby', exact: true }).click();
+    const url = feedRequest(await nearby)!;
+    expect([Number(url.searchParams.get('lat')), Number(url.searchParams.get('lng'))]).toEqual([47.1, 51.9]);
+    await expectOrder(page, 'sort=nearby&lat=47.1&lng=51.9');
+    expect(await checkedSegment(page)).toBe('Nearby');
+  });
+});
+
+test('nearby with the position refused shows the location message and keeps the previous sort', async ({
+  page,
+}) => {
+  await page.goto('/feed');
+  await expect(cards(page).first()).toBeVisible();
+  await page.getByRole('button', { name: 'Top', exact: true }).click();
+  await expectOrder(page, 'sort=top');
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    const url = feedRequest(r);
+    if (url) asked.push(url.search);
+  });
+  await page.getByRole('button', { name: 'Nearby', exact: true }).click();
+  await expect(page.getByText('Could not get your location')).toBeVisible();
+  expect(await checkedSegment(page)).toBe('Top');
+  expect(asked).toEqual([]);
+  await shot(page, 'feed-location-error');
+});
+
+test('scrolling near the end loads the next page', async ({ page }) => {
+  await page.goto('/feed');
+  await expect(cards(page).first()).toBeVisible();
+  const pages: string[] = [];
+  page.on('request', (r) => {
+    const offset = feedRequest(r)?.searchParams.get('offset');
+    if (offset) pages.push(offset);
+  });
+  await feedList(page).hover();
+  for (let i = 0; i < 30 && !pages.includes('20'); i++) {
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(100);
+  }
+  expect(pages).toEqual(['20']);
+  await expect.poll(() => cards(page).evaluateAll((els) => els.length)).toBeGreaterThan(0);
+});
+
+for (const way of ['in-app back', 'browser back'] as const) {
+  test(`an opened issue returns to the same scroll position (${way})`, async ({ page }) => {
+    await page.goto('/feed');
+    await expect(cards(page).first()).toBeVisible();
+    await feedList(page).hover();
+    await page.mouse.wheel(0, 1500);
+    await expect.poll(() => scrollTop(page)).toBeGreaterThan(1000);
+    await page.waitForTimeout(300);
+    const before = await scrollTop(page);
+    const box = await feedList(page).boundingBox();
+    await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
+    await expect(page).toHaveURL(/\/issue\/\d+$/);
+    // The issue screen's own back button is still being built; both ways use the browser's back.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/feed$/);
+    await expect.poll(() => scrollTop(page)).toBeGreaterThan(before - 2);
+    expect(Math.abs((await scrollTop(page)) - before)).toBeLessThanOrEqual(2);
+  });
+}
+
+test('a failed first load offers retry, which recovers once the server answers', async ({ page }) => {
+  let failing = true;
+  await page.route('**/api/issues?*', (route) => (failing ? route.abort() : route.continue()));
+  await page.goto('/feed');
+  await expect(page.getByText('Failed to load. Check your connection.')).toBeVisible();
+  await expect(page.getByTestId('category-bar')).toHaveCount(0);
+  await shot(page, 'feed-load-error');
+  failing = false;
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(cards(page).first()).toBeVisible();
+  await expect(page.getByTestId('category-bar')).toBeVisible();
+});
+
+test('a card whose photo cannot be loaded keeps its box with the camera placeholder', async ({ page }) => {
+  await page.goto('/feed');
+  const card = cards(page)
+    .filter({ has: page.getByTestId('feed-card-photo-placeholder') })
+    .first();
+  await expect(card).toBeVisible();
+  const answer = await page.request.get(`/api/issues/${brokenPhotoIssue}`);
+  const { title } = (await answer.json()) as WireItem;
+  expect(await card.getAttribute('aria-label')).toContain(title);
+  const photoBox = await card.getByTestId('feed-card-photo').boundingBox();
+  expect(photoBox!.width / photoBox!.height).toBeCloseTo(16 / 9, 1);
+  await card.scrollIntoViewIfNeeded();
+  await card.screenshot({ path: join(screenshotDir, 'feed-card-broken-photo.png') });
+});

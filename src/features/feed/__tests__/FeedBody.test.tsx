@@ -1,0 +1,184 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { Registry, RegistryScope } from '@/core/registry';
+import { StateHolder } from '@/core/stateHolder';
+import { buildKelmoTheme } from '@/design/theme';
+import { FeedBody } from '@/features/feed/FeedBody';
+import { feedControllerProvider, type FeedController } from '@/features/feed/feedController';
+import { FeedState, type FeedChanges } from '@/features/feed/feedState';
+import { LocalizationScope } from '@/l10n';
+import type { FeedItem } from '@/models';
+
+jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+
+/** Stands in for the controller: the test sets the state; operations are recorded. */
+class FakeFeed extends StateHolder<FeedState> {
+  refresh = jest.fn(async () => {});
+  loadMore = jest.fn(async () => {});
+  setCategory = jest.fn((category: string | null) =>
+    this.put({ category, categoryToNull: category === null }),
+  );
+
+  put(changes: FeedChanges) {
+    this.state = this.state.copyWith(changes);
+  }
+}
+
+const items = (count: number) =>
+  Array.from({ length: count }, (_, i): FeedItem => ({
+    id: String(i + 1),
+    lat: 0,
+    lng: 0,
+    category: 'water',
+    title: `Issue ${i + 1}`,
+    description: '',
+    status: 'open',
+    votes_count: 0,
+    reopened_after_resolution: false,
+    created_at: new Date('2024-03-05T12:00:00Z'),
+    photo: null,
+  }));
+
+function Body({ feed }: { feed: FakeFeed }) {
+  return (
+    <FeedBody
+      state={feed.state}
+      controller={feed}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={() => {}} />}
+    />
+  );
+}
+
+function renderBody(changes: FeedChanges) {
+  const feed = new FakeFeed(FeedState.initial);
+  feed.put(changes);
+  const registry = new Registry([[feedControllerProvider, feed as unknown as FeedController]]);
+  const ui = () => (
+    <RegistryScope registry={registry}>
+      <LocalizationScope language="en">
+        <PaperProvider theme={buildKelmoTheme()}>
+          <Body feed={feed} />
+        </PaperProvider>
+      </LocalizationScope>
+    </RegistryScope>
+  );
+  const view = render(ui());
+  return { feed, rerender: () => view.rerender(ui()) };
+}
+
+const loadError = 'Failed to load. Check your connection.';
+const emptyFeed = 'Nothing here yet.\nBe the first to report a problem nearby.';
+
+describe('view by state', () => {
+  it.each([
+    [
+      'failed, nothing to show',
+      { error: true, items: [] },
+      { failed: true, bar: false, empty: false, spinner: false, cards: 0 },
+    ],
+    [
+      'loaded empty',
+      { loading: false, items: [] },
+      { failed: false, bar: true, empty: true, spinner: false, cards: 0 },
+    ],
+    [
+      'first load',
+      { loading: true, items: [] },
+      { failed: false, bar: true, empty: false, spinner: true, cards: 0 },
+    ],
+    ['loaded', { items: items(3) }, { failed: false, bar: true, empty: false, spinner: false, cards: 3 }],
+    [
+      'failed reload over a list',
+      { error: true, items: items(3) },
+      { failed: false, bar: true, empty: false, spinner: false, cards: 3 },
+    ],
+    [
+      'reloading over a list',
+      { loading: true, items: items(3) },
+      { failed: false, bar: true, empty: false, spinner: true, cards: 3 },
+    ],
+  ] as const)('%s', (_case, changes, expected) => {
+    renderBody(changes as FeedChanges);
+    expect({
+      failed: screen.queryByText(loadError) !== null,
+      bar: screen.queryByTestId('category-bar') !== null,
+      empty: screen.queryByText(emptyFeed) !== null,
+      spinner: screen.queryByRole('progressbar') !== null,
+      cards: screen.queryAllByTestId('feed-card').length,
+    }).toEqual(expected);
+  });
+
+  it('retry in the failed view reloads', () => {
+    const { feed } = renderBody({ error: true, items: [] });
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(feed.refresh).toHaveBeenCalled();
+  });
+});
+
+describe('infinite scroll', () => {
+  const scrollTo = (y: number) =>
+    fireEvent.scroll(screen.getByTestId('feed-list'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 400, height: 3000 },
+        layoutMeasurement: { width: 400, height: 800 },
+      },
+    });
+
+  it.each([
+    ['far from the end', 1500, false],
+    ['exactly 400 before the end', 1800, false],
+    ['within 400 of the end', 1801, true],
+  ])('a scroll %s asks for more: %s', (_case, y, asks) => {
+    const { feed } = renderBody({ items: items(20) });
+    scrollTo(y);
+    expect(feed.loadMore.mock.calls.length > 0).toBe(asks);
+  });
+});
+
+describe('CategoryBar', () => {
+  const selected = () =>
+    screen
+      .getAllByRole('button')
+      .filter((chip) => chip.props.accessibilityState?.selected)
+      .map((chip) => chip.props.accessibilityLabel);
+
+  it('selects one chip; a press picks a category, a second press on it clears the filter', () => {
+    const { feed, rerender } = renderBody({ items: [] });
+    expect(selected()).toEqual(['All']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Roads' }));
+    rerender();
+    expect(feed.setCategory).toHaveBeenLastCalledWith('roads');
+    expect(selected()).toEqual(['Roads']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Waste' }));
+    rerender();
+    expect(feed.setCategory).toHaveBeenLastCalledWith('waste');
+    expect(selected()).toEqual(['Waste']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Waste' }));
+    rerender();
+    expect(feed.setCategory).toHaveBeenLastCalledWith(null);
+    expect(selected()).toEqual(['All']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'All' }));
+    expect(feed.setCategory).toHaveBeenLastCalledWith(null);
+  });
+
+  it('offers every category in order after All', () => {
+    renderBody({ items: [] });
+    expect(screen.getAllByRole('button').map((chip) => chip.props.accessibilityLabel)).toEqual([
+      'All',
+      'Roads',
+      'Lighting',
+      'Water',
+      'Waste',
+      'Landscaping',
+      'Safety',
+      'Other',
+    ]);
+  });
+});

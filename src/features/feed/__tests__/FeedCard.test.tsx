@@ -1,0 +1,86 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { Image } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { buildKelmoTheme } from '@/design/theme';
+import { FeedCard } from '@/features/feed/FeedCard';
+import { LocalizationScope } from '@/l10n';
+import type { FeedItem } from '@/models';
+
+jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+
+const item = (changes: Partial<FeedItem> = {}): FeedItem => ({
+  id: '42',
+  lat: 47.1,
+  lng: 51.9,
+  category: 'roads',
+  title: 'Pothole on Abay street',
+  description: 'Deep and growing.',
+  status: 'open',
+  votes_count: 3,
+  reopened_after_resolution: false,
+  created_at: new Date('2024-03-05T12:00:00Z'),
+  photo: null,
+  ...changes,
+});
+
+const renderCard = (feedItem: FeedItem) =>
+  render(
+    <PaperProvider theme={buildKelmoTheme()}>
+      <LocalizationScope language="en">
+        <FeedCard item={feedItem} />
+      </LocalizationScope>
+    </PaperProvider>,
+  );
+
+it('without a photo starts with the category row, no image area', () => {
+  renderCard(item());
+  expect(screen.queryByTestId('feed-card-photo')).toBeNull();
+  expect(screen.getByText('Roads')).toBeTruthy();
+});
+
+it('with a photo shows the stored photo; a failed load leaves the box with the camera placeholder', () => {
+  renderCard(item({ photo: 'abc.jpg' }));
+  const image = screen.UNSAFE_getByType(Image);
+  expect(image.props.source).toEqual({ uri: expect.stringMatching(/\/api\/photos\/abc\.jpg$/) });
+  expect(screen.queryByTestId('feed-card-photo-placeholder')).toBeNull();
+
+  fireEvent(image, 'error');
+  expect(screen.getByTestId('feed-card-photo')).toBeTruthy();
+  expect(screen.getByTestId('feed-card-photo-placeholder')).toBeTruthy();
+  expect(screen.UNSAFE_queryByType(Image)).toBeNull();
+});
+
+it.each([
+  ['text', 'Deep and growing.', true],
+  ['text with surrounding space, shown as received', '  Deep\n', true],
+  ['spaces and line breaks only', ' \n\t \n', false],
+  ['nothing', '', false],
+])('a description of %s is shown: %s', (_case, description, shown) => {
+  renderCard(item({ description }));
+  const found = screen.queryByText(description, { normalizer: (text) => text });
+  expect(found !== null).toBe(shown);
+});
+
+it('shows the vote badge also for zero votes', () => {
+  renderCard(item({ votes_count: 0 }));
+  expect(screen.getByText('0 confirm')).toBeTruthy();
+});
+
+it.each([
+  ['midday UTC', '2024-03-05T12:00:00Z'],
+  ['late evening UTC, which may be the next local day', '2024-03-05T20:30:00Z'],
+  ['early morning UTC, which may be the previous local day', '2024-03-05T01:30:00Z'],
+])('shows the local submission day for %s', (_case, iso) => {
+  const createdAt = new Date(iso);
+  renderCard(item({ created_at: createdAt }));
+  // Local calendar fields of the process's time zone (run under several TZ values).
+  expect(screen.getByText(`Submitted Mar ${createdAt.getDate()}`)).toBeTruthy();
+});
+
+it('is one button named by its title and status that opens the issue', () => {
+  renderCard(item({ id: 'a/b', status: 'in_progress' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Pothole on Abay street, In progress' }));
+  expect(router.push).toHaveBeenCalledWith({ pathname: '/issue/[id]', params: { id: 'a/b' } });
+});
