@@ -173,8 +173,9 @@ for (const way of ['in-app back', 'browser back'] as const) {
     const box = await feedList(page).boundingBox();
     await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
     await expect(page).toHaveURL(/\/issue\/\d+$/);
-    // The issue screen's own back button is still being built; both ways use the browser's back.
-    await page.goBack();
+    // The issue screen's back button still carries Paper's own label.
+    if (way === 'in-app back') await page.getByRole('button', { name: 'Back' }).click();
+    else await page.goBack();
     await expect(page).toHaveURL(/\/feed$/);
     await expect.poll(() => scrollTop(page)).toBeGreaterThan(before - 2);
     expect(Math.abs((await scrollTop(page)) - before)).toBeLessThanOrEqual(2);
