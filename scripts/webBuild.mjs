@@ -1,7 +1,7 @@
 // Builds the web app with `expo export` when the build is missing or older than its sources.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { basename, dirname, join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
 const sources = ['app', 'src', 'assets', 'app.config.ts', 'package-lock.json'];
@@ -31,10 +31,19 @@ export function ensureWebBuild({ outDir = join(root, 'dist'), env = {}, force = 
     statSync(index).mtimeMs >= Math.max(...sources.map((s) => newestMtime(join(root, s))));
   if (fresh) return outDir;
   console.log(`Building the web app into ${outDir} …`);
+  mkdirSync(join(dirname(outDir), `.metro-${basename(outDir)}`), { recursive: true });
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: root,
     stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, ...env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    // Metro's cache does not key on EXPO_PUBLIC_* values, so each build folder keeps its own
+    // cache (Metro puts it under the temp dir); otherwise one build could inline another's origin.
+    env: {
+      ...process.env,
+      ...env,
+      CI: '1',
+      EXPO_NO_TELEMETRY: '1',
+      TMPDIR: join(dirname(outDir), `.metro-${basename(outDir)}`),
+    },
   });
   if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
   writeFileSync(stamp, wanted);

@@ -3,7 +3,7 @@ import { Lato_400Regular } from '@expo-google-fonts/lato/400Regular';
 import { Lato_700Bold } from '@expo-google-fonts/lato/700Bold';
 import { Lato_900Black } from '@expo-google-fonts/lato/900Black';
 import { useFonts } from 'expo-font';
-import type { TextStyle } from 'react-native';
+import { Platform, type TextStyle } from 'react-native';
 
 /** Family names of the loaded Lato faces (the font files' base names). */
 export const latoFamilies = {
@@ -11,6 +11,12 @@ export const latoFamilies = {
   bold: 'Lato_700Bold',
   black: 'Lato_900Black',
 } as const;
+
+/**
+ * These Lato files carry Latin letters only. Native systems fall back to their own font for
+ * Cyrillic and Kazakh letters; a browser needs a fallback list or it picks a serif face.
+ */
+const webFallback = ', system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans", "DejaVu Sans", Arial, sans-serif';
 
 /**
  * The Lato face for a CSS weight, matched like a browser does with only 400, 700 and 900 at
@@ -24,12 +30,8 @@ export function latoFont(weight: TextStyle['fontWeight'] = '400'): {
 } {
   const numeric =
     weight === 'bold' ? 700 : weight === 'normal' || weight === undefined ? 400 : Number(weight);
-  const fontFamily = !(numeric > 500)
-    ? latoFamilies.regular
-    : numeric <= 700
-      ? latoFamilies.bold
-      : latoFamilies.black;
-  return { fontFamily, fontWeight: 'normal' };
+  const face = !(numeric > 500) ? latoFamilies.regular : numeric <= 700 ? latoFamilies.bold : latoFamilies.black;
+  return { fontFamily: Platform.OS === 'web' ? face + webFallback : face, fontWeight: 'normal' };
 }
 
 /**
