@@ -111,16 +111,10 @@ export function OnboardingScreen() {
             <Page key={p.title} title={t(p.title)} text={t(p.text)} width={width} />
           ))}
         </ScrollView>
-        <View style={styles.indicator} accessibilityRole="tablist">
+        {/* Decorative: the page's own title tells a screen reader where it is. */}
+        <View style={styles.indicator} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
           {pages.map((p, index) => (
-            <View
-              key={p.title}
-              style={[styles.mark, index === page ? styles.markCurrent : styles.markOther]}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: index === page }}
-              aria-selected={index === page}
-              accessibilityLabel={t(p.title)}
-            />
+            <View key={p.title} style={[styles.mark, index === page ? styles.markCurrent : styles.markOther]} />
           ))}
         </View>
         <Button
