@@ -21,6 +21,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     slug: 'kelmo',
     scheme: 'kelmo',
     version: '0.1.0',
+    icon: './assets/icon.png',
     orientation: 'portrait',
     userInterfaceStyle: 'light',
     backgroundColor: '#F5F7F5',
@@ -37,10 +38,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       permissions: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION'],
       blockedPermissions: ['android.permission.RECORD_AUDIO'],
     },
-    web: { bundler: 'metro', output: 'single', backgroundColor: '#F5F7F5' },
+    web: { bundler: 'metro', output: 'single', backgroundColor: '#F5F7F5', favicon: './assets/favicon.png' },
     plugins: [
       'expo-router',
-      ['expo-splash-screen', { backgroundColor: '#F5F7F5' }],
+      ['expo-splash-screen', { backgroundColor: '#007A3E', image: './assets/icon.png', imageWidth: 160 }],
       'expo-secure-store',
       'expo-localization',
       [

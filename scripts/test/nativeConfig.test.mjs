@@ -12,7 +12,7 @@ let dir;
 
 before(() => {
   dir = mkdtempSync(join(tmpdir(), 'kelmo-prebuild-'));
-  for (const file of ['app.config.ts', 'package.json', 'tsconfig.json', 'plugins']) {
+  for (const file of ['app.config.ts', 'package.json', 'tsconfig.json', 'plugins', 'assets']) {
     cpSync(join(root, file), join(dir, file), { recursive: true });
   }
   mkdirSync(join(dir, 'src/core'), { recursive: true });
