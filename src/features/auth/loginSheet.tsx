@@ -65,7 +65,7 @@ function LoginSheetView({ onClosed }: { onClosed: () => void }) {
   const closing = useRef(false);
 
   useEffect(() => {
-    Animated.spring(offset, { toValue: 0, useNativeDriver, bounciness: 0, speed: 16 }).start();
+    Animated.timing(offset, { toValue: 0, duration: 280, easing: Easing.out(Easing.cubic), useNativeDriver }).start();
   }, [offset]);
 
   const close = useCallback(() => {

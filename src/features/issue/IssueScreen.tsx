@@ -19,7 +19,7 @@ import {
   VoteBadge,
 } from '@/design';
 import { useBriefMessages } from '@/design/components';
-import { EyeOutline, Report } from '@/design/icons';
+import { ArrowBack, EyeOutline, Report } from '@/design/icons';
 import { useLoginSheet } from '@/features/auth/loginSheet';
 import { useLocalizations } from '@/l10n';
 import type { IssueCard } from '@/models';
@@ -57,7 +57,14 @@ export function IssueScreen({ id }: { id: string }) {
   return (
     <View style={styles.page}>
       <Appbar.Header style={titleBarStyle(scrolled)} statusBarHeight={0}>
-        <Appbar.BackAction onPress={goBack} accessibilityRole="button" />
+        {/* Paper's own back icon skips the app's icon set on Android and the web, hence a plain action.
+            `back` falls back to its key until the localization tables carry it. */}
+        <Appbar.Action
+          icon={({ size, color }) => <ArrowBack size={size} color={color} />}
+          onPress={goBack}
+          accessibilityRole="button"
+          accessibilityLabel={t('back')}
+        />
         <Appbar.Content
           title={issue ? t(categoryTextKey(issue.category)) : t('appTitle')}
           titleStyle={componentStyles.titleBar.title}
@@ -161,7 +168,7 @@ function IssueBody({
             accessibilityLabel={t('vote')}
             style={styles.button}
             contentStyle={componentStyles.filledButton.content}
-            labelStyle={componentStyles.filledButton.label}
+            labelStyle={styles.iconLabel}
           >
             {t('vote')}
           </Button>
@@ -176,7 +183,7 @@ function IssueBody({
               accessibilityLabel={t('stillPresent')}
               style={[styles.button, { borderColor: reopenedColor }, state.busy && styles.disabled]}
               contentStyle={componentStyles.filledButton.content}
-              labelStyle={componentStyles.filledButton.label}
+              labelStyle={styles.iconLabel}
             >
               {t('stillPresent')}
             </Button>
@@ -203,5 +210,7 @@ const styles = StyleSheet.create({
   actions: { marginTop: 20, gap: 10 },
   button: { borderRadius: componentStyles.filledButton.container.borderRadius },
   disabled: { opacity: 0.5 },
+  // Paper pulls the label over its icon by the icon's margin; the shared label drops its margins.
+  iconLabel: { ...componentStyles.filledButton.label, marginLeft: 24 },
   historyHeading: { marginTop: 28, marginBottom: 14, fontSize: 17, color: palette.ink, ...latoFont('700') },
 });

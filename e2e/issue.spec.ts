@@ -1,0 +1,123 @@
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+
+import { asReturningUser, shot } from './helpers';
+
+// Seeded issues with fixed ids: 1 is in verification with a photo, 2 is open with a missing photo.
+const inVerification = { id: '1', title: 'Не горят фонари на набережной Урала' };
+const open = { id: '2', title: 'Глубокая яма на проспекте Азаттык' };
+// A demo resident with no votes of her own.
+const resident = 'Асель Жумабаева';
+
+const sheet = (page: Page) => page.getByTestId('login-sheet');
+/** Waits until the sheet has finished sliding in, for screenshots of its resting place. */
+async function sheetAtRest(page: Page) {
+  const top = async () => (await sheet(page).boundingBox())?.y ?? -1;
+  await expect
+    .poll(async () => {
+      const before = await top();
+      await page.waitForTimeout(100);
+      return before === (await top()) && before > 0 && before < page.viewportSize()!.height;
+    })
+    .toBe(true);
+}
+
+const message = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
+
+/** Signs in from the open sheet through the development provider, which opens in a new tab. */
+async function signInFromSheet(page: Page, context: BrowserContext) {
+  await expect(sheet(page)).toBeVisible();
+  const [provider] = await Promise.all([
+    context.waitForEvent('page'),
+    sheet(page).getByRole('button', { name: 'Sign in with Aitu Passport' }).click(),
+  ]);
+  await provider.getByRole('button', { name: resident }).click();
+  // The return page posts the sign-in link on the link channel; this tab exchanges it.
+  await expect(sheet(page)).toBeHidden();
+  await provider.close();
+}
+
+test.use({ locale: 'en-US' });
+
+test.beforeEach(async ({ page }) => {
+  await asReturningUser(page);
+});
+
+test('an issue opened by its address shows its content and history', async ({ page }) => {
+  await page.goto(`/issue/${inVerification.id}`);
+  await expect(page.getByRole('heading', { name: inVerification.title })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Lighting' })).toBeVisible();
+  await expect(page.getByText('Verifying resolution').first()).toBeVisible();
+  await expect(page.getByText(/^Submitted /)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'I see it too' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Still present' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'History' })).toBeVisible();
+  await expect(page.getByTestId('timeline-entry').first()).toContainText('Verifying resolution');
+  await expect(page.getByTestId('issue-photo')).toBeVisible();
+  await shot(page, 'issue');
+});
+
+test('a photo that cannot be loaded shows the placeholder', async ({ page }) => {
+  await page.goto(`/issue/${open.id}`);
+  await expect(page.getByRole('heading', { name: open.title })).toBeVisible();
+  await expect(page.getByTestId('issue-photo-placeholder')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Still present' })).toHaveCount(0);
+});
+
+test("a guest's vote signs in through the sheet and lands; a second vote is refused", async ({ page, context, request }) => {
+  const before = (await (await request.get(`/api/issues/${open.id}`)).json()).votes_count as number;
+  await page.goto(`/issue/${open.id}`);
+  await expect(page.getByText(`${before} confirm`)).toBeVisible();
+
+  await page.getByRole('button', { name: 'I see it too' }).click();
+  await sheetAtRest(page);
+  await shot(page, 'login-sheet');
+  await signInFromSheet(page, context);
+
+  await expect(message(page, 'Your vote is counted')).toBeVisible();
+  await expect(page.getByText(`${before + 1} confirm`)).toBeVisible();
+
+  await page.getByRole('button', { name: 'I see it too' }).click();
+  await expect(message(page, 'Failed to load. Check your connection.')).toBeVisible();
+  await expect(page.getByText(`${before + 1} confirm`)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'I see it too' })).toBeEnabled();
+});
+
+test('still present on an issue in verification reopens it', async ({ page, context }) => {
+  await page.goto(`/issue/${inVerification.id}`);
+  await page.getByRole('button', { name: 'Still present' }).click();
+  await signInFromSheet(page, context);
+  await expect(message(page, 'Issue reopened')).toBeVisible();
+  await expect(page.getByTestId('timeline-entry').first()).toContainText('Reopened');
+  await expect(page.getByRole('button', { name: 'Still present' })).toHaveCount(0);
+});
+
+test('the sheet is dismissed by Escape and by a tap outside without signing in', async ({ page }) => {
+  await page.goto(`/issue/${open.id}`);
+  await page.getByRole('button', { name: 'I see it too' }).click();
+  await expect(sheet(page)).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(sheet(page)).toBeHidden();
+  await page.getByRole('button', { name: 'I see it too' }).click();
+  await expect(sheet(page)).toBeVisible();
+  await page.mouse.click(200, 80);
+  await expect(sheet(page)).toBeHidden();
+});
+
+test('a failed code exchange shows the error in the gate and keeps the sheet open', async ({ page }) => {
+  await page.route('**/api/auth/verify', (route) => route.fulfill({ status: 500, body: '{}', contentType: 'application/json' }));
+  await page.goto(`/issue/${open.id}`);
+  await page.getByRole('button', { name: 'I see it too' }).click();
+  await expect(sheet(page)).toBeVisible();
+  await page.evaluate(() => new BroadcastChannel('kelmo-links').postMessage('kelmo://auth?code=bad'));
+  await expect(sheet(page).getByText('Sign-in failed')).toBeVisible();
+  await expect(sheet(page).getByRole('button', { name: 'Sign in with Aitu Passport' })).toBeEnabled();
+  await sheetAtRest(page);
+  await shot(page, 'login-gate-error');
+});
+
+test('the back button of an issue opened directly returns to the feed', async ({ page }) => {
+  await page.goto(`/issue/${open.id}`);
+  await expect(page.getByRole('heading', { name: open.title })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/feed$/);
+});
