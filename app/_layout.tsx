@@ -6,13 +6,16 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { KelmoApp } from '@/shell/KelmoApp';
 import { startUp, type StartUpResult } from '@/shell/startUp';
 import { RegistryScope } from '@/core/registry';
-import { useKelmoFonts } from '@/design/fonts';
+import { installWebFontRules, useKelmoFonts } from '@/design/fonts';
 import { captureLaunchLink } from '@/platform/links/links';
 
 // The splash stays up until start-up has finished.
 void SplashScreen.preventAutoHideAsync().catch(() => {});
 // A web launch link (`/open?link=…`) must leave the address before the router reads it.
-if (Platform.OS === 'web') captureLaunchLink();
+if (Platform.OS === 'web') {
+  captureLaunchLink();
+  installWebFontRules();
+}
 
 export default function RootLayout() {
   const [boot, setBoot] = useState<StartUpResult | null>(null);

@@ -12,6 +12,8 @@ export const latoFamilies = {
   black: 'Lato_900Black',
 } as const;
 
+type LatoWeight = 'normal' | '100' | '200' | '300' | '400' | '500' | '600' | '700' | '800' | '900';
+
 /**
  * These Lato files carry Latin letters only. Native systems fall back to their own font for
  * Cyrillic and Kazakh letters; a browser needs a fallback list or it picks a serif face.
@@ -26,12 +28,16 @@ const webFallback = ', system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans"
  */
 export function latoFont(weight: TextStyle['fontWeight'] = '400'): {
   fontFamily: string;
-  fontWeight: 'normal';
+  fontWeight: LatoWeight;
 } {
-  const numeric =
-    weight === 'bold' ? 700 : weight === 'normal' || weight === undefined ? 400 : Number(weight);
-  const face = !(numeric > 500) ? latoFamilies.regular : numeric <= 700 ? latoFamilies.bold : latoFamilies.black;
-  return { fontFamily: Platform.OS === 'web' ? face + webFallback : face, fontWeight: 'normal' };
+  const given = weight === 'bold' ? 700 : Number(weight);
+  // Named weights other than bold ('normal', 'medium', …) read as regular.
+  const numeric = Number.isFinite(given) ? given : 400;
+  const face = numeric <= 500 ? latoFamilies.regular : numeric <= 700 ? latoFamilies.bold : latoFamilies.black;
+  if (Platform.OS !== 'web') return { fontFamily: face, fontWeight: 'normal' };
+  // The browser keeps the weight for the fallback face; `font-synthesis-weight: none` (see
+  // installWebFontRules) stops it from fake-bolding the Lato face, which is heavy already.
+  return { fontFamily: face + webFallback, fontWeight: String(numeric) as LatoWeight };
 }
 
 /**
@@ -46,4 +52,12 @@ export function useKelmoFonts(): boolean {
     [latoFamilies.black]: Lato_900Black,
   });
   return loaded || error !== null;
+}
+
+/** Web only: a face that is bold by itself must not be made bolder by the browser. */
+export function installWebFontRules(): void {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+  const style = document.createElement('style');
+  style.textContent = '* { font-synthesis-weight: none; }';
+  document.head.appendChild(style);
 }

@@ -61,6 +61,10 @@ export const en = {
   profileName: 'Full name',
   profileBirthDate: 'Date of birth',
   profileLoadError: 'Failed to load profile',
+  // Labels for controls the design leaves unlabelled (read by screen readers) and the web share fallback.
+  back: 'Back',
+  close: 'Close',
+  linkCopied: 'Link copied',
   category_roads: 'Roads',
   category_lighting: 'Lighting',
   category_water: 'Water',

@@ -50,9 +50,15 @@ export function IssueScreen({ id }: { id: string }) {
 
   const share = useCallback(() => {
     if (!issue) return;
-    // What the share sheet reports is not used.
-    void sharer.shareText(shareText(issue.title, id)).catch(() => {});
-  }, [sharer, issue, id]);
+    // The share sheet's outcome is not used; a browser without one copies the text instead,
+    // and the user is told so.
+    void sharer
+      .shareText(shareText(issue.title, id))
+      .then((outcome) => {
+        if (outcome === 'copied') messages.show(t('linkCopied'));
+      })
+      .catch(() => {});
+  }, [sharer, issue, id, messages, t]);
 
   return (
     <View style={styles.page}>
