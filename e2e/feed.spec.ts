@@ -170,10 +170,17 @@ for (const way of ['in-app back', 'browser back'] as const) {
     await expect.poll(() => scrollTop(page)).toBeGreaterThan(1000);
     await page.waitForTimeout(300);
     const before = await scrollTop(page);
-    const box = await feedList(page).boundingBox();
-    await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
+    // A card wholly inside the list's viewport, so that clicking it scrolls nothing.
+    const visible = await cards(page).evaluateAll((els) => {
+      const list = document.querySelector('[data-testid="feed-list"]')!.getBoundingClientRect();
+      return els.findIndex((el) => {
+        const r = el.getBoundingClientRect();
+        return r.top >= list.top && r.bottom <= list.bottom;
+      });
+    });
+    expect(visible).toBeGreaterThanOrEqual(0);
+    await cards(page).nth(visible).click();
     await expect(page).toHaveURL(/\/issue\/\d+$/);
-    // The issue screen's back button still carries Paper's own label.
     if (way === 'in-app back') await page.getByRole('button', { name: 'Back' }).click();
     else await page.goBack();
     await expect(page).toHaveURL(/\/feed$/);

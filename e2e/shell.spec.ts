@@ -63,6 +63,30 @@ test.describe('navigation', () => {
     await shot(page, 'shell-map-tab');
   });
 
+  test('switching tabs keeps the feed as it was left, and tapping the current tab changes nothing', async ({ page }) => {
+    await page.goto('/feed');
+    const list = page.getByTestId('feed-list');
+    await expect(page.getByTestId('feed-card').first()).toBeVisible();
+    await list.hover();
+    await page.mouse.wheel(0, 1200);
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(800);
+    await page.waitForTimeout(300);
+    const before = await list.evaluate((el) => el.scrollTop);
+
+    const feedRequests: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/api/issues') feedRequests.push(request.url());
+    });
+    await tabBar(page).getByRole('tab', { name: 'Map' }).click();
+    await expect(page).toHaveURL(/\/map$/);
+    await tabBar(page).getByRole('tab', { name: 'Feed' }).click();
+    await expect(page).toHaveURL(/\/feed$/);
+    await tabBar(page).getByRole('tab', { name: 'Feed' }).click();
+    await expect(list).toBeVisible();
+    expect(Math.abs((await list.evaluate((el) => el.scrollTop)) - before)).toBeLessThanOrEqual(2);
+    expect(feedRequests).toEqual([]);
+  });
+
   test('the centre button opens /submit over the shell', async ({ page }) => {
     await page.goto('/feed');
     await page.getByRole('button', { name: 'New issue' }).click();
