@@ -102,8 +102,8 @@ export const componentStyles = {
     elevation: 0,
     scrolledElevation: 0.5,
     centerTitle: false,
-    // No family given: the system face at weight 800.
-    title: { color: palette.ink, fontSize: 20, fontWeight: '800' } satisfies TextStyle,
+    // The style names no family of its own, so it keeps the theme's Lato, in its heaviest face.
+    title: { color: palette.ink, fontSize: 20, ...latoFont('800') } satisfies TextStyle,
   },
   card: {
     backgroundColor: palette.white,
