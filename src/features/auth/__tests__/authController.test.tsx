@@ -13,16 +13,7 @@ import {
 import { authRepositoryProvider } from '@/features/auth/authRepository';
 import { AuthState, AuthStatus } from '@/features/auth/authState';
 import type { TokenResponse } from '@/models';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '@/core/testing/deferred';
 
 const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 

@@ -12,6 +12,7 @@ import { issueRepositoryProvider } from '@/features/issues/issueRepository';
 import { LocalizationScope } from '@/l10n';
 import type { IssueCard, StatusEventItem } from '@/models';
 import { sharerProvider } from '@/platform/share';
+import { deferred } from '@/core/testing/deferred';
 
 jest.mock('@/shell/navigation', () => ({ goBack: jest.fn() }));
 
@@ -29,16 +30,6 @@ class SettableController extends AuthController {
   put(state: AuthState) {
     this.state = state;
   }
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 const created: StatusEventItem = { from_status: null, to_status: 'open', reason: null, created_at: '2024-03-05T09:00:00' };
