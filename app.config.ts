@@ -48,9 +48,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'expo-font',
         {
           fonts: [
-            'node_modules/@expo-google-fonts/lato/400Regular/Lato_400Regular.ttf',
-            'node_modules/@expo-google-fonts/lato/700Bold/Lato_700Bold.ttf',
-            'node_modules/@expo-google-fonts/lato/900Black/Lato_900Black.ttf',
+            './assets/fonts/Lato-Regular.ttf',
+            './assets/fonts/Lato-Bold.ttf',
+            './assets/fonts/Lato-Heavy.ttf',
+            './assets/fonts/Lato-Black.ttf',
           ],
         },
       ],

@@ -1,7 +1,7 @@
 // `expo prebuild` into a temporary folder: the generated native projects register the kelmo://
 // scheme, ask for location, and switch MapKit to its Lite edition.
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import assert from 'node:assert/strict';
@@ -35,6 +35,11 @@ test('Android registers the kelmo scheme and asks for location', () => {
   // Photos come from the gallery only: no microphone.
   assert.doesNotMatch(manifest, /RECORD_AUDIO"(?! tools:node="remove")/);
   assert.match(readFileSync(join(dir, 'android/app/build.gradle'), 'utf8'), /applicationId 'kz\.kelmo\.app'/);
+});
+
+test('Android embeds the Lato faces', () => {
+  const fonts = readdirSync(join(dir, 'android/app/src/main/assets/fonts')).sort();
+  assert.deepEqual(fonts, ['Lato-Black.ttf', 'Lato-Bold.ttf', 'Lato-Heavy.ttf', 'Lato-Regular.ttf']);
 });
 
 test('Android builds MapKit Lite', () => {

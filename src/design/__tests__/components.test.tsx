@@ -21,7 +21,7 @@ describe('StatusChip', () => {
   ])('%s (compact %s) reads %j in %s on %s', (status, compact, text, color, pill, fontSize, px, py) => {
     renderIn(<StatusChip status={status} compact={compact} />);
     const label = screen.getByText(text);
-    expect(styleOf(label)).toMatchObject({ color, fontSize, fontFamily: 'Lato_700Bold' });
+    expect(styleOf(label)).toMatchObject({ color, fontSize, fontFamily: 'Lato-Bold' });
     expect(styleOf(screen.UNSAFE_getAllByType(View)[0])).toMatchObject({
       backgroundColor: pill,
       borderRadius: 999,

@@ -30,7 +30,7 @@ describe('buildKelmoTheme', () => {
   it('sets Lato on all fifteen text styles, with the face carrying the weight', () => {
     for (const name of fifteen) {
       const style = theme.fonts[name as keyof typeof theme.fonts];
-      expect(style.fontFamily).toMatch(/^Lato_/);
+      expect(style.fontFamily).toMatch(/^Lato-/);
       expect(style.fontWeight).toBe('normal');
     }
   });
@@ -48,7 +48,7 @@ describe('buildKelmoTheme', () => {
     for (const variant of fifteen) {
       expect(StyleSheet.flatten(screen.getByText(variant).props.style)).toMatchObject({
         color: '#141414',
-        fontFamily: 'Lato_400Regular',
+        fontFamily: 'Lato-Regular',
       });
     }
   });
@@ -56,12 +56,12 @@ describe('buildKelmoTheme', () => {
 
 describe('latoFont', () => {
   it.each([
-    ['400', 'Lato_400Regular'],
-    ['500', 'Lato_400Regular'],
-    ['600', 'Lato_700Bold'],
-    ['bold', 'Lato_700Bold'],
-    ['800', 'Lato_900Black'],
-    ['900', 'Lato_900Black'],
+    ['400', 'Lato-Regular'],
+    ['500', 'Lato-Regular'],
+    ['600', 'Lato-Bold'],
+    ['bold', 'Lato-Bold'],
+    ['800', 'Lato-Heavy'],
+    ['900', 'Lato-Black'],
   ] as const)('weight %s uses %s', (weight, family) => {
     expect(latoFont(weight)).toEqual({ fontFamily: family, fontWeight: 'normal' });
   });
