@@ -39,15 +39,10 @@ async function expectOrder(page: Page, query: string) {
     .toEqual([true, true, true, true]);
 }
 
-/** Paper's segmented buttons expose no checked state on the web; the checked one is filled. */
+/** The sort selector is a radio group: the checked segment is the current sort. */
 async function checkedSegment(page: Page): Promise<string> {
-  for (const name of ['New', 'Top', 'Nearby']) {
-    const filled = await page
-      .getByRole('button', { name, exact: true })
-      .evaluate((el) => getComputedStyle(el.parentElement as Element).backgroundColor !== 'rgba(0, 0, 0, 0)');
-    if (filled) return name;
-  }
-  return 'none';
+  const checked = page.getByRole('radiogroup').getByRole('radio', { checked: true });
+  return (await checked.getAttribute('aria-label')) ?? 'none';
 }
 
 const scrollTop = (page: Page) => feedList(page).evaluate((el) => el.scrollTop);
@@ -102,10 +97,10 @@ test('a category chip filters the feed and a second press clears the filter', as
 test('Top and New reorder the feed as the server orders it', async ({ page }) => {
   await page.goto('/feed');
   await expectOrder(page, 'sort=new');
-  await page.getByRole('button', { name: 'Top', exact: true }).click();
+  await page.getByRole('radio', { name: 'Top', exact: true }).click();
   await expectOrder(page, 'sort=top');
   expect(await checkedSegment(page)).toBe('Top');
-  await page.getByRole('button', { name: 'New', exact: true }).click();
+  await page.getByRole('radio', { name: 'New', exact: true }).click();
   await expectOrder(page, 'sort=new');
   expect(await checkedSegment(page)).toBe('New');
 });
@@ -117,7 +112,7 @@ test.describe('nearby with the position allowed', () => {
     await page.goto('/feed');
     await expect(cards(page).first()).toBeVisible();
     const nearby = page.waitForRequest((r) => feedRequest(r)?.searchParams.get('sort') === 'nearby');
-    await page.getByRole('button', { name: 'Nearby', exact: true }).click();
+    await page.getByRole('radio', { name: 'Nearby', exact: true }).click();
     const url = feedRequest(await nearby)!;
     expect([Number(url.searchParams.get('lat')), Number(url.searchParams.get('lng'))]).toEqual([47.1, 51.9]);
     await expectOrder(page, 'sort=nearby&lat=47.1&lng=51.9');
@@ -130,14 +125,14 @@ test('nearby with the position refused shows the location message and keeps the 
 }) => {
   await page.goto('/feed');
   await expect(cards(page).first()).toBeVisible();
-  await page.getByRole('button', { name: 'Top', exact: true }).click();
+  await page.getByRole('radio', { name: 'Top', exact: true }).click();
   await expectOrder(page, 'sort=top');
   const asked: string[] = [];
   page.on('request', (r) => {
     const url = feedRequest(r);
     if (url) asked.push(url.search);
   });
-  await page.getByRole('button', { name: 'Nearby', exact: true }).click();
+  await page.getByRole('radio', { name: 'Nearby', exact: true }).click();
   await expect(page.getByText('Could not get your location')).toBeVisible();
   expect(await checkedSegment(page)).toBe('Top');
   expect(asked).toEqual([]);

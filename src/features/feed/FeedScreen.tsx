@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
-import { Appbar, SegmentedButtons } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
 import { useProvider } from '@/core/registry';
 import { Wordmark } from '@/design/brand';
@@ -13,6 +13,7 @@ import { locationProvider } from '@/platform/location';
 import { FeedBody } from './FeedBody';
 import { useFeed, useFeedController } from './feedController';
 import type { FeedSort } from './feedState';
+import { SortSelector } from './SortSelector';
 import { sortNearby } from './sortNearby';
 
 /** The public feed: sort selector, category filter, pull-to-refresh and endless paging. */
@@ -34,8 +35,7 @@ export function FeedScreen() {
 
   const onScrollOffset = useCallback((offset: number) => setScrolled(offset > 0), []);
 
-  const choose = (value: string) => {
-    const sort = value as FeedSort;
+  const choose = (sort: FeedSort) => {
     if (sort === state.sort) return;
     if (sort !== 'nearby') {
       controller.setSort(sort);
@@ -51,24 +51,10 @@ export function FeedScreen() {
     <View style={styles.page}>
       <Appbar.Header style={[titleBarStyle(scrolled), styles.titleBar]}>
         <Appbar.Content title={<Wordmark />} />
-        <SegmentedButtons
-          value={state.sort}
-          onValueChange={choose}
-          density="small"
-          style={styles.sort}
-          buttons={[
-            { value: 'new', label: t('sortNew'), accessibilityLabel: t('sortNew'), showSelectedCheck: false },
-            { value: 'top', label: t('sortTop'), accessibilityLabel: t('sortTop'), showSelectedCheck: false },
-            {
-              value: 'nearby',
-              label: t('sortNearby'),
-              accessibilityLabel: t('sortNearby'),
-              showSelectedCheck: false,
-              // One position request at a time.
-              disabled: locating,
-            },
-          ].map((button) => ({ ...button, style: styles.segment, labelStyle: styles.segmentLabel }))}
-        />
+        <View style={styles.sort}>
+          {/* One position request at a time. */}
+          <SortSelector value={state.sort} onChoose={choose} disabled={locating ? ['nearby'] : []} />
+        </View>
       </Appbar.Header>
       <FeedBody
         state={state}
@@ -94,7 +80,4 @@ const styles = StyleSheet.create({
   // Paper pads the bar by 4; 4 more puts the selector 8 from the edge.
   titleBar: { paddingRight: 4 },
   sort: { marginRight: 4 },
-  // Each segment as wide as its label, so no label is cut.
-  segment: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', minWidth: 0 },
-  segmentLabel: { marginHorizontal: 12 },
 });
