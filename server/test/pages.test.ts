@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { after, test } from 'node:test';
 
 import { centre, signIn, startTestServer } from './helpers.ts';
@@ -64,6 +66,26 @@ test('the web build is served with index.html for app routes only', async () => 
   }
   const js = await fetch(`${server.url}/_expo/static/js/entry-abc.js`);
   assert.match(js.headers.get('content-type') ?? '', /javascript/);
+});
+
+test('text files of the web build go gzipped to clients that accept it, as they are to others', async () => {
+  const get = (encoding?: string) =>
+    new Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+      const headers: Record<string, string> = encoding ? { 'accept-encoding': encoding } : {};
+      http
+        .get(`${server.url}/_expo/static/js/entry-abc.js`, { headers }, (response) => {
+          const chunks: Buffer[] = [];
+          response.on('data', (chunk: Buffer) => chunks.push(chunk));
+          response.on('end', () => resolve({ headers: response.headers, body: Buffer.concat(chunks) }));
+        })
+        .on('error', reject);
+    });
+  const zipped = await get('br, gzip');
+  assert.equal(zipped.headers['content-encoding'], 'gzip');
+  assert.equal(zlib.gunzipSync(zipped.body).toString(), 'console.log(1)');
+  const plain = await get();
+  assert.equal(plain.headers['content-encoding'], undefined);
+  assert.equal(plain.body.toString(), 'console.log(1)');
 });
 
 test('without a web build the root says so', async () => {

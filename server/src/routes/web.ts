@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
@@ -27,6 +28,9 @@ const contentTypes: Record<string, string> = {
   '.webmanifest': 'application/manifest+json',
 };
 
+/** Text and font files shrink well; images are compressed already. */
+const compressible = /^(text\/|application\/(json|manifest)|image\/svg|font\/(ttf|otf))/;
+
 /** A file inside root for a URL path, or null; `..`, NUL and anything escaping root give null. */
 function fileFor(root: string, urlPath: string): string | null {
   let decoded: string;
@@ -52,12 +56,30 @@ function fileFor(root: string, urlPath: string): string | null {
 export function webRoutes(app: FastifyInstance, webDir: string | undefined): void {
   const root = webDir ? path.resolve(webDir) : undefined;
 
-  const sendFile = (reply: FastifyReply, file: string, longCache: boolean) =>
+  // The build's files change only with a new build: each is compressed once and kept.
+  const gzipped = new Map<string, { stamp: string; body: Buffer }>();
+  const gzipOf = (file: string): Buffer => {
+    const stat = fs.statSync(file);
+    const stamp = `${stat.size}:${stat.mtimeMs}`;
+    const cached = gzipped.get(file);
+    if (cached?.stamp === stamp) return cached.body;
+    const body = zlib.gzipSync(fs.readFileSync(file), { level: 9 });
+    gzipped.set(file, { stamp, body });
+    return body;
+  };
+
+  const sendFile = (request: FastifyRequest, reply: FastifyReply, file: string, longCache: boolean) => {
+    const type = contentTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
     reply
-      .header('content-type', contentTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream')
+      .header('content-type', type)
       .header('cache-control', longCache ? 'public, max-age=31536000, immutable' : 'no-cache')
       .header('x-content-type-options', 'nosniff')
-      .send(fs.createReadStream(file));
+      .header('vary', 'accept-encoding');
+    if (compressible.test(type) && /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''))) {
+      return reply.header('content-encoding', 'gzip').send(gzipOf(file));
+    }
+    return reply.send(fs.createReadStream(file));
+  };
 
   app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
     const urlPath = request.url.split('?')[0] ?? '/';
@@ -72,9 +94,9 @@ export function webRoutes(app: FastifyInstance, webDir: string | undefined): voi
         .send('KELMO server is running, but the web build is missing. Build it with: npm run build:web\n');
     }
     const file = urlPath === '/' ? null : fileFor(root, urlPath);
-    if (file) return sendFile(reply, file, urlPath.startsWith('/_expo/static/'));
+    if (file) return sendFile(request, reply, file, urlPath.startsWith('/_expo/static/'));
     // A missing asset is a 404, not the app page.
     if (/\.[a-z0-9]{1,8}$/i.test(urlPath) && !urlPath.endsWith('.html')) throw notFound('No such file');
-    return sendFile(reply, index, false);
+    return sendFile(request, reply, index, false);
   });
 }
