@@ -115,6 +115,14 @@ test.describe('navigation', () => {
     await expect(tabBar(page).getByRole('tab', { name: 'Map' })).toHaveAttribute('aria-selected', 'true');
   });
 
+  test('an issue link whose id looks like a path stays on the issue route', async ({ page }) => {
+    await page.goto('/feed');
+    await expect(tabBar(page)).toBeVisible();
+    await page.evaluate(() => new BroadcastChannel('kelmo-links').postMessage('kelmo://issue/..%2Fsubmit'));
+    await expect(page).toHaveURL(/\/issue\/\.\.%2Fsubmit$/);
+    await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
+  });
+
   test('a launch link from /open?link= opens the issue', async ({ page }) => {
     await page.goto(`/open?link=${encodeURIComponent('kelmo://issue/xyz')}`);
     await expect(page).toHaveURL(/\/issue\/xyz$/);
