@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 
 import { latoFont } from '@/design/fonts';
 import { palette } from '@/design/palette';
@@ -23,7 +23,8 @@ export function TabButton({ outlinedIcon: Outlined, filledIcon: Filled, label, s
   const Icon = selected ? Filled : Outlined;
   return (
     <Pressable
-      style={styles.cell}
+      // Android draws the ripple; elsewhere a pressed tab dims the way a touch highlight does.
+      style={({ pressed }) => [styles.cell, pressed && Platform.OS !== 'android' && styles.pressed]}
       onPress={onPress}
       android_ripple={{ color: 'rgba(0, 122, 62, 0.12)', borderless: false }}
       accessibilityRole="tab"
@@ -44,5 +45,6 @@ const plainLabel = latoFont('500');
 
 const styles = StyleSheet.create({
   cell: { flex: 1, alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
+  pressed: { backgroundColor: 'rgba(0, 122, 62, 0.08)' },
   label: { fontSize: 11, marginTop: 2 },
 });

@@ -11,7 +11,7 @@ export function TitleOnlyScreen({ titleKey, back = false }: { titleKey: TextKey;
   const { t } = useLocalizations();
   return (
     <View style={styles.page}>
-      <Appbar.Header style={titleBarStyle(false)} statusBarHeight={0}>
+      <Appbar.Header style={titleBarStyle(false)}>
         {back && <Appbar.BackAction onPress={goBack} />}
         <Appbar.Content title={t(titleKey)} titleStyle={componentStyles.titleBar.title} />
       </Appbar.Header>

@@ -62,7 +62,7 @@ export function IssueScreen({ id }: { id: string }) {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={titleBarStyle(scrolled)} statusBarHeight={0}>
+      <Appbar.Header style={titleBarStyle(scrolled)}>
         {/* Paper's own back icon skips the app's icon set on Android and the web, hence a plain action.
             `back` falls back to its key until the localization tables carry it. */}
         <Appbar.Action
