@@ -43,6 +43,7 @@ for (const [locale, labels] of Object.entries(tabLabels)) {
       const tabs = tabBar(page).getByRole('tab');
       await expect(tabs).toHaveText(labels);
       await expect(tabs.first()).toHaveAttribute('aria-selected', 'true');
+      await expect(page).toHaveTitle('KELMO');
       await shot(page, `shell-${locale}`);
     });
   });
