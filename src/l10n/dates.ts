@@ -1,29 +1,68 @@
 import { fallbackLanguage } from './delegate';
 
 // Device's local time zone (no timeZone option); only the language code picks the patterns.
-// A runtime whose ICU lacks a language (older Hermes builds may lack Kazakh) formats in Russian,
-// which every Kazakh-speaking reader here also reads, rather than in the runtime's default.
-function formatter(lang: string, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
-  let tag = fallbackLanguage as string;
+// A runtime whose ICU lacks a language formats in Russian, which every Kazakh-speaking reader
+// here also reads, rather than in the runtime's default. Some runtimes (Chromium's trimmed ICU,
+// some Hermes builds) claim Kazakh but have no month names and print "M03 5"; Kazakh dates then
+// use the built-in names below, in the same patterns as full ICU data.
+const kazakhMonths = ['қаң.', 'ақп.', 'нау.', 'сәу.', 'мам.', 'мау.', 'шіл.', 'там.', 'қыр.', 'қаз.', 'қар.', 'жел.'];
+
+const formatters = new Map<string, Intl.DateTimeFormat>();
+const monthNames = new Map<string, boolean>();
+
+function supportedTag(lang: string): string {
   try {
-    if (Intl.DateTimeFormat.supportedLocalesOf([lang]).length > 0) tag = lang;
+    if (Intl.DateTimeFormat.supportedLocalesOf([lang]).length > 0) return lang;
   } catch {
     // an ill-formed language code: keep the fallback
   }
-  return new Intl.DateTimeFormat(tag, options);
+  return fallbackLanguage;
+}
+
+function formatter(lang: string, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
+  const key = `${lang}|${JSON.stringify(options)}`;
+  let format = formatters.get(key);
+  if (!format) {
+    format = new Intl.DateTimeFormat(supportedTag(lang), options);
+    formatters.set(key, format);
+  }
+  return format;
+}
+
+/** True when the runtime spells abbreviated month names for `lang` (not just "M03"). */
+function hasMonthNames(lang: string): boolean {
+  let known = monthNames.get(lang);
+  if (known === undefined) {
+    const parts = formatter(lang, { month: 'short' }).formatToParts(new Date(2024, 2, 5));
+    known = /\p{L}{2}/u.test(parts.find((part) => part.type === 'month')?.value ?? '');
+    monthNames.set(lang, known);
+  }
+  return known;
+}
+
+function withoutNames(lang: string): boolean {
+  return lang.toLowerCase().startsWith('kk') && !hasMonthNames(lang);
 }
 
 /** Skeleton MMMd: en "Mar 5", ru "5 мар.", kk "5 нау.". */
 export function formatMMMd(date: Date, lang: string): string {
+  if (withoutNames(lang)) return `${date.getDate()} ${kazakhMonths[date.getMonth()]}`;
   return formatter(lang, { month: 'short', day: 'numeric' }).format(date);
 }
 
 /** Skeleton yMMMd: en "Mar 5, 2024", ru "5 мар. 2024 г.", kk "2024 ж. 5 нау.". */
 export function formatYMMMd(date: Date, lang: string): string {
+  if (withoutNames(lang)) return `${date.getFullYear()} ж. ${date.getDate()} ${kazakhMonths[date.getMonth()]}`;
   return formatter(lang, { year: 'numeric', month: 'short', day: 'numeric' }).format(date);
 }
 
 /** Skeleton Hm: 24-hour hours and minutes, "09:05". */
 export function formatHm(date: Date, lang: string): string {
   return formatter(lang, { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).format(date);
+}
+
+/** Tests only: forget what was learnt about the runtime. */
+export function resetDateFormats(): void {
+  formatters.clear();
+  monthNames.clear();
 }

@@ -4,7 +4,7 @@ import { Appbar } from 'react-native-paper';
 import { componentStyles, titleBarStyle } from '@/design/theme';
 import { useLocalizations, type TextKey } from '@/l10n';
 
-import { goBack } from './navigation';
+import { BackAction } from './BackAction';
 
 /** A screen that so far shows only its title bar. */
 export function TitleOnlyScreen({ titleKey, back = false }: { titleKey: TextKey; back?: boolean }) {
@@ -12,7 +12,7 @@ export function TitleOnlyScreen({ titleKey, back = false }: { titleKey: TextKey;
   return (
     <View style={styles.page}>
       <Appbar.Header style={titleBarStyle(false)}>
-        {back && <Appbar.BackAction onPress={goBack} />}
+        {back && <BackAction />}
         <Appbar.Content title={t(titleKey)} titleStyle={componentStyles.titleBar.title} />
       </Appbar.Header>
     </View>

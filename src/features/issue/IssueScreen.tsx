@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { Appbar, Button, Tooltip } from 'react-native-paper';
 
-import { goBack } from '@/shell/navigation';
+import { BackAction } from '@/shell/BackAction';
 import { pathSegment } from '@/core/api';
 import { useProvider } from '@/core/registry';
 import { settings } from '@/core/settings';
@@ -19,7 +19,7 @@ import {
   VoteBadge,
 } from '@/design';
 import { useBriefMessages } from '@/design/components';
-import { ArrowBack, EyeOutline, Report } from '@/design/icons';
+import { EyeOutline, Report } from '@/design/icons';
 import { useLoginSheet } from '@/features/auth/loginSheet';
 import { useLocalizations } from '@/l10n';
 import type { IssueCard } from '@/models';
@@ -63,14 +63,7 @@ export function IssueScreen({ id }: { id: string }) {
   return (
     <View style={styles.page}>
       <Appbar.Header style={titleBarStyle(scrolled)}>
-        {/* Paper's own back icon skips the app's icon set on Android and the web, hence a plain action.
-            `back` falls back to its key until the localization tables carry it. */}
-        <Appbar.Action
-          icon={({ size, color }) => <ArrowBack size={size} color={color} />}
-          onPress={goBack}
-          accessibilityRole="button"
-          accessibilityLabel={t('back')}
-        />
+        <BackAction />
         <Appbar.Content
           title={issue ? t(categoryTextKey(issue.category)) : t('appTitle')}
           titleStyle={componentStyles.titleBar.title}

@@ -1,4 +1,5 @@
 import { formatHm, formatMMMd, formatYMMMd } from '@/l10n';
+import { resetDateFormats } from '@/l10n/dates';
 
 // Local wall-clock time, so the expectations hold in any TZ the tests run in.
 const local = new Date(2024, 2, 5, 9, 7);
@@ -25,5 +26,23 @@ describe('date helpers', () => {
   it('formats an unknown or ill-formed language in Russian', () => {
     expect(formatMMMd(local, 'xx')).toBe(formatMMMd(local, 'ru'));
     expect(formatMMMd(local, '!!')).toBe('5 мар.');
+  });
+
+  describe('on a runtime that claims Kazakh without its month names', () => {
+    beforeEach(() => {
+      resetDateFormats();
+      // What Chromium's trimmed ICU answers for kk.
+      jest.spyOn(Intl.DateTimeFormat.prototype, 'formatToParts').mockReturnValue([{ type: 'month', value: 'M03' }]);
+    });
+    afterEach(() => {
+      jest.restoreAllMocks();
+      resetDateFormats();
+    });
+
+    it('uses the built-in Kazakh month names in the usual patterns', () => {
+      expect(formatMMMd(local, 'kk')).toBe('5 нау.');
+      expect(formatYMMMd(local, 'kk')).toBe('2024 ж. 5 нау.');
+      expect(formatMMMd(new Date(2024, 11, 31), 'kk')).toBe('31 жел.');
+    });
   });
 });
