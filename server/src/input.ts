@@ -20,7 +20,8 @@ export function queryInt(query: Query, name: string, fallback: number, min: numb
   return value;
 }
 
-const decimal = /^-?(\d{1,4})(\.\d{1,20})?([eE][-+]?\d{1,3})?$/;
+// Shortest round-trip decimals of small values can run to about 25 fraction digits.
+const decimal = /^-?(\d{1,4})(\.\d{1,30})?([eE][-+]?\d{1,3})?$/;
 
 export function queryNumber(query: Query, name: string, min: number, max: number): number | undefined {
   const text = queryText(query, name);

@@ -68,10 +68,14 @@ test('density refuses bad boxes and zooms', async () => {
     'min_lng=51.8&min_lat=47.1&max_lng=51.9&max_lat=47.2&zoom=12.5',
     'min_lng=51.8&min_lat=47.1&max_lng=51.9&max_lat=47.2&zoom=40',
     'min_lng=abc&min_lat=47.1&max_lng=51.9&max_lat=47.2&zoom=12',
-    'min_lng=-181&min_lat=47.1&max_lng=51.9&max_lat=47.2&zoom=12',
+    'min_lng=-99999&min_lat=47.1&max_lng=51.9&max_lat=47.2&zoom=12',
   ];
   for (const query of bad) expectJsonError(await server.get(`/api/map/density?${query}`), 400);
   const world = await server.get('/api/map/density?min_lng=-180&min_lat=-90&max_lng=180&max_lat=90&zoom=20');
   assert.equal(world.status, 200);
   assert.ok(world.body.items.length <= 1000);
+  // Corners beyond the world, as a zoomed-out web map reports them, are clamped onto it.
+  const beyond = await server.get('/api/map/density?min_lng=-400&min_lat=-95&max_lng=400&max_lat=95&zoom=2');
+  assert.equal(beyond.status, 200);
+  assert.ok(beyond.body.items.length > 0);
 });

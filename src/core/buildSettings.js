@@ -16,7 +16,11 @@ const developmentSettings = {
   aituClientId: '6f1d2b8e-3c4a-4f5e-9a7b-2c8d1e0f4a6b',
 };
 
-const uuidPattern = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+// The MapKit key is issued in lower case; an OAuth client id may come in either case.
+const uuidPatterns = {
+  mapkitApiKey: /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/,
+  aituClientId: /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i,
+};
 
 function isLoopbackHost(hostname) {
   return hostname === 'localhost' || hostname === '[::1]' || hostname === '::1' || /^127(\.\d{1,3}){3}$/.test(hostname);
@@ -44,10 +48,9 @@ function readBuildSettings(env, release) {
   };
 
   for (const key of ['mapkitApiKey', 'aituClientId']) {
-    if (!uuidPattern.test(settings[key])) {
-      throw new Error(
-        `${envNames[key]} must be a UUID (8-4-4-4-12 lower-case hexadecimal digits), got "${settings[key]}"`,
-      );
+    if (!uuidPatterns[key].test(settings[key])) {
+      const digits = key === 'mapkitApiKey' ? 'lower-case hexadecimal digits' : 'hexadecimal digits';
+      throw new Error(`${envNames[key]} must be a UUID (8-4-4-4-12 ${digits}), got "${settings[key]}"`);
     }
   }
 

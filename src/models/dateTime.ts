@@ -46,9 +46,11 @@ export function parseIsoDateTime(input: string): Date | null {
   const s = new Scanner(input);
   const year = s.digits(4);
   if (year === null) return null;
-  const dateDash = s.accept('-') !== null;
+  // Each hyphen, like each colon below, may be left out on its own.
+  s.accept('-');
   const month = s.digits(2);
-  if (month === null || (dateDash && s.accept('-') === null)) return null;
+  if (month === null) return null;
+  s.accept('-');
   const day = s.digits(2);
   if (day === null) return null;
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
@@ -62,17 +64,15 @@ export function parseIsoDateTime(input: string): Date | null {
     const h = s.digits(2);
     if (h === null || h > 23) return null;
     hour = h;
-    let colon: boolean | null = null;
     const minuteColon = s.accept(':') !== null;
     const mi = s.digits(2);
     if (mi !== null) {
       if (mi > 59) return null;
       minute = mi;
-      colon = minuteColon;
       const secondColon = s.accept(':') !== null;
       const sec = s.digits(2);
       if (sec !== null) {
-        if (sec > 59 || secondColon !== colon) return null;
+        if (sec > 59) return null;
         second = sec;
         if (s.accept('.,') !== null) {
           const start = s.index;

@@ -109,11 +109,13 @@ export function apiRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (value === undefined) throw badRequest(`${name} is required`);
       return value;
     };
+    // A zoomed-out or panned web map reports corners beyond the world; they are clamped onto it.
+    const clamp = (value: number, limit: number) => Math.min(limit, Math.max(-limit, value));
     const box = {
-      minLng: need(queryNumber(query, 'min_lng', -180, 180), 'min_lng'),
-      minLat: need(queryNumber(query, 'min_lat', -90, 90), 'min_lat'),
-      maxLng: need(queryNumber(query, 'max_lng', -180, 180), 'max_lng'),
-      maxLat: need(queryNumber(query, 'max_lat', -90, 90), 'max_lat'),
+      minLng: clamp(need(queryNumber(query, 'min_lng', -9999, 9999), 'min_lng'), 180),
+      minLat: clamp(need(queryNumber(query, 'min_lat', -9999, 9999), 'min_lat'), 90),
+      maxLng: clamp(need(queryNumber(query, 'max_lng', -9999, 9999), 'max_lng'), 180),
+      maxLat: clamp(need(queryNumber(query, 'max_lat', -9999, 9999), 'max_lat'), 90),
     };
     if (box.minLat > box.maxLat || box.minLng > box.maxLng) throw badRequest('The box must have min below max');
     const zoom = queryInt(query, 'zoom', Number.NaN, 0, 23);

@@ -24,13 +24,20 @@ describe('readBuildSettings', () => {
 
   it.each<[string, BuildEnv, boolean, RegExp]>([
     ['a key that is no UUID', { EXPO_PUBLIC_MAPKIT_API_KEY: 'abc' }, false, /EXPO_PUBLIC_MAPKIT_API_KEY must be a UUID/],
-    ['an upper-case client id', { EXPO_PUBLIC_AITU_CLIENT_ID: uuid.toUpperCase() }, false, /EXPO_PUBLIC_AITU_CLIENT_ID/],
+    ['an upper-case map key', { EXPO_PUBLIC_MAPKIT_API_KEY: uuid.toUpperCase() }, false, /lower-case/],
+    ['a client id that is no UUID', { EXPO_PUBLIC_AITU_CLIENT_ID: 'app-1' }, false, /EXPO_PUBLIC_AITU_CLIENT_ID/],
     ['an origin with a path', { EXPO_PUBLIC_BACKEND_ORIGIN: 'https://kelmo.kz/api' }, false, /without a path/],
     ['plain http to another host in a release', { EXPO_PUBLIC_BACKEND_ORIGIN: 'http://10.0.0.5:8080' }, true, /release build needs an https/],
     ['an endpoint with another path', { EXPO_PUBLIC_AITU_AUTHORIZE_ENDPOINT: 'https://p.aitu.io/auth' }, false, /oauth2\/auth/],
     ['a plain-http endpoint off this machine', { EXPO_PUBLIC_AITU_AUTHORIZE_ENDPOINT: 'http://p.aitu.io/oauth2/auth' }, false, /must be https/],
   ])('refuses %s', (_name, env, release, message) => {
     expect(() => readBuildSettings(env, release)).toThrow(message);
+  });
+
+  it('takes a client id in upper case', () => {
+    expect(readBuildSettings({ EXPO_PUBLIC_AITU_CLIENT_ID: uuid.toUpperCase() }, false).aituClientId).toBe(
+      uuid.toUpperCase(),
+    );
   });
 
   it('lets a release build talk plain http to loopback', () => {

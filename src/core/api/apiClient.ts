@@ -33,7 +33,7 @@ export interface ApiClientOptions {
   readonly baseUrl: string;
   readonly fileSource: FileSource;
   readonly requestHook?: RequestHook;
-  /** Limit on the wait for the answer's headers, per request and per redirect hop. */
+  /** Limit on the wait for the answer's headers of a request without a body, per redirect hop. */
   readonly connectTimeoutMs?: number;
   /**
    * `manual` (default where there is no DOM: expo/fetch on iOS and Android, Node): the client
@@ -138,16 +138,21 @@ export class ApiClient {
   }
 
   /**
-   * fetch cannot tell connecting from waiting, so the limit covers everything up to the answer's
-   * headers and is lifted once they arrive; reading the body is not limited.
+   * fetch cannot tell connecting from waiting, so for a request without a body the limit covers
+   * everything up to the answer's headers and is lifted once they arrive; reading the body is not
+   * limited. A request with a body gets no timer: sending a photo over a slow uplink can take
+   * longer than the limit, and aborting it midway would fail an upload that is going through.
    */
   private async fetchOnce(url: string, init: RequestInit): Promise<Response> {
     const controller = new AbortController();
     let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, this.connectTimeoutMs);
+    const timer =
+      init.body === undefined || init.body === null
+        ? setTimeout(() => {
+            timedOut = true;
+            controller.abort();
+          }, this.connectTimeoutMs)
+        : undefined;
     try {
       return await this.fetchImpl(url, {
         ...init,

@@ -164,6 +164,18 @@ describe('transport', () => {
     expect(Date.now() - started).toBeLessThan(3000);
   });
 
+  test('a request with a body is not cut off while its answer is slow to start', async () => {
+    server.reply((_request, response) => {
+      setTimeout(() => {
+        response.writeHead(201, { 'Content-Type': 'application/json' });
+        response.end('{"ok":true}');
+      }, 600);
+      return 'hold';
+    });
+    const answer = await client(() => null, 300).post('/upload', { json: { code: 'x' } });
+    expect(answer.body).toEqual({ ok: true });
+  });
+
   test('once the headers are in, a slow body is waited for', async () => {
     server.reply((_request, response) => {
       response.writeHead(200, { 'Content-Type': 'application/json' });
