@@ -21,8 +21,12 @@ const defaults: StartUpDeps = { mapKit: defaultMapKit, openPreferences, mapkitAp
  * onboarding preference. The token store is not read and no request is made here.
  */
 export async function startUp(deps: StartUpDeps = defaults): Promise<StartUpResult> {
-  await deps.mapKit.init(deps.mapkitApiKey);
-  const preferences = await deps.openPreferences();
-  const onboarded = await preferences.getBool(onboardedKey);
+  // Neither failure may keep the app on its splash screen: without the map SDK the other tabs
+  // still work, and an unreadable preference counts as absent (onboarding shows again).
+  await deps.mapKit.init(deps.mapkitApiKey).catch(() => {});
+  const onboarded = await deps
+    .openPreferences()
+    .then((preferences) => preferences.getBool(onboardedKey))
+    .catch(() => null);
   return { registry: new Registry(), showOnboarding: onboarded !== true };
 }

@@ -1,11 +1,21 @@
 import { useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { Animated, Easing, Modal, PanResponder, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Modal,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { componentStyles, palette, withOpacity } from '@/design';
 
 import { useAuthController } from './authController';
-import { AuthStatus } from './authState';
+import { AuthStatus, type AuthState } from './authState';
 import { LoginGate } from './LoginGate';
 
 export interface LoginSheet {
@@ -21,17 +31,20 @@ export interface LoginSheet {
 
 /** The login sheet of one screen (`showLoginSheet`). */
 export function useLoginSheet(): LoginSheet {
-  const [open, setOpen] = useState(false);
+  const controller = useAuthController();
+  // The state when `show` was called: the sheet hears of every state assigned after it.
+  const [since, setSince] = useState<AuthState | null>(null);
   const waiting = useRef<(() => void)[]>([]);
   const pending = useRef<Promise<void> | null>(null);
+  const open = since !== null;
 
   const show = useCallback(() => {
     if (pending.current) return pending.current;
     const promise = new Promise<void>((resolve) => waiting.current.push(resolve));
     pending.current = promise;
-    setOpen(true);
+    setSince(controller.state);
     return promise;
-  }, []);
+  }, [controller]);
 
   const release = useCallback(() => {
     pending.current = null;
@@ -45,8 +58,11 @@ export function useLoginSheet(): LoginSheet {
   // A screen closed under an open sheet still ends its caller's wait.
   useEffect(() => release, [release]);
 
-  const onClosed = useCallback(() => setOpen(false), []);
-  const element = useMemo(() => (open ? <LoginSheetView onClosed={onClosed} /> : null), [open, onClosed]);
+  const onClosed = useCallback(() => setSince(null), []);
+  const element = useMemo(
+    () => (since ? <LoginSheetView since={since} onClosed={onClosed} /> : null),
+    [since, onClosed],
+  );
   return { show, element };
 }
 
@@ -56,7 +72,7 @@ const dismissDistance = 96;
 const dismissVelocity = 0.8;
 
 /** The modal sheet: slides up, closes itself on a new sign-in, and is dismissed by tap outside, drag or back. */
-function LoginSheetView({ onClosed }: { onClosed: () => void }) {
+function LoginSheetView({ since, onClosed }: { since: AuthState; onClosed: () => void }) {
   const controller = useAuthController();
   const insets = useContext(SafeAreaInsetsContext);
   const { height } = useWindowDimensions();
@@ -65,7 +81,12 @@ function LoginSheetView({ onClosed }: { onClosed: () => void }) {
   const closing = useRef(false);
 
   useEffect(() => {
-    Animated.timing(offset, { toValue: 0, duration: 280, easing: Easing.out(Easing.cubic), useNativeDriver }).start();
+    Animated.timing(offset, {
+      toValue: 0,
+      duration: 280,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver,
+    }).start();
   }, [offset]);
 
   const close = useCallback(() => {
@@ -79,14 +100,15 @@ function LoginSheetView({ onClosed }: { onClosed: () => void }) {
     }).start(() => onClosed());
   }, [offset, height, onClosed]);
 
-  // Only states assigned from now on: a user who is already signed in keeps the sheet open.
-  useEffect(
-    () =>
-      controller.listen((state) => {
-        if (state.status === AuthStatus.authenticated) close();
-      }),
-    [controller, close],
-  );
+  // Only states assigned since the sheet was asked for: a user who was already signed in then
+  // keeps the sheet open. One assigned before this listener was registered (a stored sign-in
+  // restored meanwhile) counts too.
+  useEffect(() => {
+    if (controller.state !== since && controller.state.status === AuthStatus.authenticated) close();
+    return controller.listen((state) => {
+      if (state.status === AuthStatus.authenticated) close();
+    });
+  }, [controller, close, since]);
 
   const pan = useMemo(
     () =>
@@ -100,7 +122,8 @@ function LoginSheetView({ onClosed }: { onClosed: () => void }) {
           if (g.dy > dismissDistance || g.vy > dismissVelocity) close();
           else Animated.spring(offset, { toValue: 0, useNativeDriver, bounciness: 0 }).start();
         },
-        onPanResponderTerminate: () => Animated.spring(offset, { toValue: 0, useNativeDriver, bounciness: 0 }).start(),
+        onPanResponderTerminate: () =>
+          Animated.spring(offset, { toValue: 0, useNativeDriver, bounciness: 0 }).start(),
       }),
     [offset, close],
   );
@@ -111,7 +134,14 @@ function LoginSheetView({ onClosed }: { onClosed: () => void }) {
   );
 
   return (
-    <Modal visible transparent animationType="none" statusBarTranslucent navigationBarTranslucent onRequestClose={close}>
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={close}
+    >
       <View style={styles.fill}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: scrimOpacity }]}>
           {/* Screen readers dismiss with their escape gesture (below); the scrim is for touch. */}
@@ -127,7 +157,10 @@ function LoginSheetView({ onClosed }: { onClosed: () => void }) {
           testID="login-sheet"
           accessibilityViewIsModal
           onAccessibilityEscape={close}
-          style={[styles.sheet, { paddingBottom: Math.max(insets?.bottom ?? 0, 16), transform: [{ translateY: offset }] }]}
+          style={[
+            styles.sheet,
+            { paddingBottom: Math.max(insets?.bottom ?? 0, 16), transform: [{ translateY: offset }] },
+          ]}
           {...pan.panHandlers}
         >
           <View style={styles.handleArea}>

@@ -115,7 +115,9 @@ export function FeedBody({ state, controller, refreshControl, onScrollOffset }: 
   );
 }
 
-const keyOf = (item: FeedItem) => item.id;
+// Offset paging can repeat an issue across pages when new ones arrive in between; the position
+// keeps keys unique, and pages only ever append, so positions stay stable.
+const keyOf = (item: FeedItem, index: number) => `${index}:${item.id}`;
 const renderCard = ({ item }: { item: FeedItem }) => <FeedCard item={item} />;
 const Gap = () => <View style={styles.gap} />;
 

@@ -198,7 +198,7 @@ function IssueBody({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.white },
+  page: { flex: 1, backgroundColor: palette.background },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, paddingBottom: 32 },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 12 },

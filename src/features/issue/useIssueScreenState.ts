@@ -41,6 +41,7 @@ export function useIssueScreenState(id: string, hooks: IssueScreenHooks): IssueS
   const started = useRef(0);
   const applied = useRef(0);
   const running = useRef(0);
+  const acting = useRef(false);
   const hooksRef = useRef(hooks);
   useEffect(() => {
     hooksRef.current = hooks;
@@ -75,15 +76,21 @@ export function useIssueScreenState(id: string, hooks: IssueScreenHooks): IssueS
   }, [load]);
 
   const act = useCallback(
-    async (send: (repo: IssueRepository, issueId: string) => Promise<unknown>, done: 'voted' | 'reopened') => {
+    async (
+      send: (repo: IssueRepository, issueId: string) => Promise<unknown>,
+      done: 'voted' | 'reopened',
+    ) => {
+      // A second tap before the buttons re-render disabled must not send the action twice.
+      if (acting.current) return;
+      acting.current = true;
       // Read once, not watched: `unknown` (a stored sign-in not yet read) counts as a guest.
       const authed = () => registry.read(authControllerProvider).state.status === AuthStatus.authenticated;
-      if (!authed()) {
-        await hooksRef.current.showLoginSheet();
-        if (!mounted.current || !authed()) return;
-      }
-      setBusy(true);
       try {
+        if (!authed()) {
+          await hooksRef.current.showLoginSheet();
+          if (!mounted.current || !authed()) return;
+        }
+        setBusy(true);
         try {
           await send(repository, id);
         } catch {
@@ -93,6 +100,7 @@ export function useIssueScreenState(id: string, hooks: IssueScreenHooks): IssueS
         await load();
         if (mounted.current) hooksRef.current.snack(done);
       } finally {
+        acting.current = false;
         if (mounted.current) setBusy(false);
       }
     },
@@ -100,7 +108,10 @@ export function useIssueScreenState(id: string, hooks: IssueScreenHooks): IssueS
   );
 
   const vote = useCallback(() => act((repo, issueId) => repo.vote(issueId), 'voted'), [act]);
-  const stillPresent = useCallback(() => act((repo, issueId) => repo.stillPresent(issueId), 'reopened'), [act]);
+  const stillPresent = useCallback(
+    () => act((repo, issueId) => repo.stillPresent(issueId), 'reopened'),
+    [act],
+  );
 
   return { issue, loading, busy, load, vote, stillPresent };
 }

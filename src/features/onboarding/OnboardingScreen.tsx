@@ -78,7 +78,11 @@ export function OnboardingScreen() {
     step();
   };
 
+  const finishing = useRef(false);
   const finish = useCallback(async () => {
+    // Skip and start (or a double tap) finish once.
+    if (finishing.current) return;
+    finishing.current = true;
     // A failed write still opens the feed; onboarding then shows again at the next start.
     await preferences.setBool(onboardedKey, true).catch(() => {});
     if (mounted.current) router.replace('/feed');

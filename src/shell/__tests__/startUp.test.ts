@@ -33,4 +33,14 @@ describe('startUp', () => {
       'preferences.get onboarded_v1',
     ]);
   });
+
+  it('still starts, with onboarding, when the map SDK or the preferences fail', async () => {
+    const log: string[] = [];
+    const failing = {
+      ...deps(true, log),
+      mapKit: { init: () => Promise.reject(new Error('bad key')), start: () => {}, stop: () => {} },
+      openPreferences: () => Promise.reject(new Error('storage blocked')),
+    };
+    await expect(startUp(failing)).resolves.toMatchObject({ showOnboarding: true });
+  });
 });

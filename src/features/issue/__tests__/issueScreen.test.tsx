@@ -186,6 +186,33 @@ describe('IssueScreen', () => {
     expect(screen.getByText('4 confirm')).toBeTruthy();
   });
 
+  it('two taps before the buttons re-render send one vote', async () => {
+    const { repo } = setup({ loads: [ok(card()), ok(card({ votes_count: 4 }))] });
+    await screen.findByText('3 confirm');
+    repo.votes.push(ok(4), ok(5));
+    const button = voteButton()!;
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(await screen.findByText('Your vote is counted')).toBeTruthy();
+    expect(repo.calls).toEqual(['get 42', 'vote 42', 'get 42']);
+  });
+
+  it('a sheet asked for while the stored sign-in is still being read closes once it is restored', async () => {
+    const { repo, controller } = setup({ auth: AuthState.unknown, loads: [ok(card()), ok(card({ votes_count: 4 }))] });
+    await screen.findByText('3 confirm');
+    repo.votes.push(ok(4));
+    // The restore lands between the tap and the sheet's first frame.
+    await act(async () => {
+      fireEvent.press(voteButton()!);
+      controller.put(AuthState.authenticated('resident'));
+    });
+    expect(await screen.findByText('Your vote is counted')).toBeTruthy();
+    expect(screen.queryByTestId('login-sheet')).toBeNull();
+    expect(repo.calls).toEqual(['get 42', 'vote 42', 'get 42']);
+  });
+
   it('a guest who closes the sheet without signing in sends nothing', async () => {
     const { repo } = setup({ auth: AuthState.unauthenticated });
     await screen.findByText('Pothole');
