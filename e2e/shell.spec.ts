@@ -33,6 +33,13 @@ test.describe('first start', () => {
   });
 });
 
+const dateShape: Record<string, RegExp> = {
+  'ru-RU': /Подано \d{1,2} [а-я]+\./,
+  'kk-KZ': /Берілді \d{1,2} (қаң|ақп|нау|сәу|мам|мау|шіл|там|қыр|қаз|қар|жел)\./,
+  'en-US': /Submitted [A-Z][a-z]{2} \d{1,2}/,
+  'uk-UA': /Подано \d{1,2} [а-я]+\./,
+};
+
 for (const [locale, labels] of Object.entries(tabLabels)) {
   test.describe(`returning user, ${locale}`, () => {
     test.use({ locale });
@@ -44,6 +51,8 @@ for (const [locale, labels] of Object.entries(tabLabels)) {
       await expect(tabs).toHaveText(labels);
       await expect(tabs.first()).toHaveAttribute('aria-selected', 'true');
       await expect(page).toHaveTitle('KELMO');
+      // Dates carry month names, also where the browser's ICU has no Kazakh month names.
+      await expect(page.getByTestId('feed-card').first()).toContainText(dateShape[locale]);
       await shot(page, `shell-${locale}`);
     });
   });
