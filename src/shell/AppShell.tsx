@@ -27,6 +27,9 @@ const fabSize = 56;
 const notchMargin = 8;
 const notchRadius = fabSize / 2 + notchMargin;
 
+/** How far the centre button reaches above the bar: messages of tab screens sit higher. */
+export const centreButtonClearance = fabSize / 2 + notchMargin;
+
 type TabSpec = { route: string; label: TextKey } & Pick<TabButtonProps, 'outlinedIcon' | 'filledIcon'>;
 
 export const tabs: readonly TabSpec[] = [

@@ -13,7 +13,7 @@ export interface BriefMessages {
  * The screen's area for brief messages at the bottom (failures and confirmations of actions).
  * `show` stays callable after the screen is gone and then does nothing.
  */
-export function useBriefMessages(): BriefMessages {
+export function useBriefMessages({ bottomOffset = 0 }: { bottomOffset?: number } = {}): BriefMessages {
   const [message, setMessage] = useState<{ text: string; serial: number } | null>(null);
   const serial = useRef(0);
   const show = useCallback((text: string) => setMessage({ text, serial: ++serial.current }), []);
@@ -24,14 +24,14 @@ export function useBriefMessages(): BriefMessages {
         visible={message !== null}
         onDismiss={() => setMessage(null)}
         duration={4000}
-        wrapperStyle={styles.wrapper}
+        wrapperStyle={[styles.wrapper, { bottom: bottomOffset }]}
         accessibilityLiveRegion="polite"
         role="status"
       >
         {message?.text ?? ''}
       </Snackbar>
     ),
-    [message],
+    [message, bottomOffset],
   );
   return { show, element };
 }

@@ -9,6 +9,7 @@ import { palette } from '@/design/palette';
 import { titleBarStyle } from '@/design/theme';
 import { useLocalizations } from '@/l10n';
 import { locationProvider } from '@/platform/location';
+import { centreButtonClearance } from '@/shell/AppShell';
 
 import { FeedBody } from './FeedBody';
 import { useFeed, useFeedController } from './feedController';
@@ -22,7 +23,8 @@ export function FeedScreen() {
   const state = useFeed((feed) => feed);
   const location = useProvider(locationProvider);
   const { t } = useLocalizations();
-  const messages = useBriefMessages();
+  // Clear of the shell's centre button, which reaches above the tab bar.
+  const messages = useBriefMessages({ bottomOffset: centreButtonClearance });
   const [refreshing, setRefreshing] = useState(false);
   const [locating, setLocating] = useState(false);
   const [scrolled, setScrolled] = useState(false);
