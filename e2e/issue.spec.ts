@@ -121,3 +121,44 @@ test('the back button of an issue opened directly returns to the feed', async ({
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/\/feed$/);
 });
+
+test('a sign-in survives a reload, and its token is not stored in the clear', async ({ page, context }) => {
+  await page.goto('/issue/4');
+  await page.getByRole('button', { name: 'I see it too' }).click();
+  const verified = page.waitForResponse((response) => response.url().endsWith('/api/auth/verify'));
+  await signInFromSheet(page, context);
+  const { access_token: token } = (await (await verified).json()) as { access_token: string };
+  await expect(message(page, 'Your vote is counted')).toBeVisible();
+
+  const stored = await page.evaluate(async () => {
+    const texts: string[] = [JSON.stringify({ ...window.localStorage }), JSON.stringify({ ...window.sessionStorage })];
+    for (const { name } of await indexedDB.databases()) {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(name!);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      for (const storeName of Array.from(db.objectStoreNames)) {
+        const values = await new Promise<unknown[]>((resolve, reject) => {
+          const all = db.transaction(storeName).objectStore(storeName).getAll();
+          all.onsuccess = () => resolve(all.result);
+          all.onerror = () => reject(all.error);
+        });
+        for (const value of values) {
+          texts.push(JSON.stringify(value, (_key, v) => (v instanceof ArrayBuffer || ArrayBuffer.isView(v) ? new TextDecoder().decode(v as ArrayBuffer) : v)));
+        }
+      }
+      db.close();
+    }
+    return texts.join('\n');
+  });
+  expect(stored.length).toBeGreaterThan(0);
+  expect(stored).not.toContain(token);
+
+  // A fresh page restores the sign-in: the next vote goes through without the provider.
+  await page.reload();
+  await page.goto('/issue/5');
+  await page.getByRole('button', { name: 'I see it too' }).click();
+  await expect(message(page, 'Your vote is counted')).toBeVisible();
+  expect(context.pages()).toHaveLength(1);
+});
