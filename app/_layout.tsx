@@ -7,7 +7,7 @@ import { KelmoApp } from '@/shell/KelmoApp';
 import { startUp, type StartUpResult } from '@/shell/startUp';
 import { RegistryScope } from '@/core/registry';
 import { installWebFontRules, useKelmoFonts } from '@/design/fonts';
-import { captureLaunchLink } from '@/platform/links/links';
+import { captureLaunchLink } from '@/platform/links';
 
 // The splash stays up until start-up has finished.
 void SplashScreen.preventAutoHideAsync().catch(() => {});

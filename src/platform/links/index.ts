@@ -1,3 +1,3 @@
 export { asLink, type LinkSource } from './types';
 // Metro picks links.native.ts on Android and iOS, links.ts on the web.
-export { createLinkSource } from './links';
+export { captureLaunchLink, createLinkSource } from './links';

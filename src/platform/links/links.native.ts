@@ -16,3 +16,6 @@ export function createLinkSource(): LinkSource {
     },
   };
 }
+
+/** The launch link arrives through the link service on Android and iOS; nothing to take here. */
+export function captureLaunchLink(): void {}

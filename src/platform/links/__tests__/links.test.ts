@@ -1,0 +1,81 @@
+import * as Linking from 'expo-linking';
+
+import { createLinkSource as createNativeLinkSource } from '../links.native';
+import { captureLaunchLink, createLinkSource as createWebLinkSource, linkChannelName } from '../links.ts';
+
+jest.mock('expo-linking', () => {
+  const listeners: ((event: { url: string }) => void)[] = [];
+  return {
+    addEventListener: jest.fn((_type: string, listener: (event: { url: string }) => void) => {
+      listeners.push(listener);
+      return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
+    }),
+    getInitialURL: jest.fn(),
+    emit: (url: string) => listeners.forEach((listener) => listener({ url })),
+  };
+});
+
+const emit = (Linking as unknown as { emit: (url: string) => void }).emit;
+
+describe('native link source', () => {
+  it('delivers incoming links that are URIs until unsubscribed', () => {
+    const source = createNativeLinkSource();
+    const got: string[] = [];
+    const unsubscribe = source.subscribe((url) => got.push(url));
+    emit('kelmo://issue/1');
+    emit('');
+    emit('not a uri');
+    unsubscribe();
+    emit('kelmo://issue/2');
+    expect(got).toEqual(['kelmo://issue/1']);
+  });
+
+  it.each([
+    [null, null],
+    ['', null],
+    ['no uri at all', null],
+    ['kelmo://auth?code=x', 'kelmo://auth?code=x'],
+  ])('launch link %p → %p', async (initial, expected) => {
+    jest.mocked(Linking.getInitialURL).mockResolvedValueOnce(initial);
+    await expect(createNativeLinkSource().getInitialLink()).resolves.toBe(expected);
+  });
+});
+
+describe('web link source', () => {
+  it('takes the launch link from /open?link= once and leaves the address at /', async () => {
+    const replaceState = jest.fn();
+    const previous = globalThis.history;
+    Object.defineProperty(globalThis, 'history', { value: { replaceState }, configurable: true });
+    try {
+      captureLaunchLink({ pathname: '/open', search: `?link=${encodeURIComponent('kelmo://issue/9')}` } as Location);
+      expect(replaceState).toHaveBeenCalledWith(null, '', '/');
+      const source = createWebLinkSource();
+      await expect(source.getInitialLink()).resolves.toBe('kelmo://issue/9');
+      await expect(source.getInitialLink()).resolves.toBeNull();
+    } finally {
+      Object.defineProperty(globalThis, 'history', { value: previous, configurable: true });
+    }
+  });
+
+  it('listens on the kelmo-links channel', () => {
+    const channels: { name: string; onmessage: ((event: MessageEvent) => void) | null; close: jest.Mock }[] = [];
+    const previous = globalThis.BroadcastChannel;
+    globalThis.BroadcastChannel = jest.fn((name: string) => {
+      const channel = { name, onmessage: null, close: jest.fn() };
+      channels.push(channel);
+      return channel;
+    }) as unknown as typeof BroadcastChannel;
+    try {
+      const got: string[] = [];
+      const unsubscribe = createWebLinkSource().subscribe((url) => got.push(url));
+      expect(channels[0].name).toBe(linkChannelName);
+      channels[0].onmessage?.({ data: 'kelmo://auth?code=abc' } as MessageEvent);
+      channels[0].onmessage?.({ data: { not: 'text' } } as MessageEvent);
+      unsubscribe();
+      expect(got).toEqual(['kelmo://auth?code=abc']);
+      expect(channels[0].close).toHaveBeenCalled();
+    } finally {
+      globalThis.BroadcastChannel = previous;
+    }
+  });
+});
