@@ -1,12 +1,13 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { KelmoApp } from '@/shell/KelmoApp';
 import { startUp, type StartUpResult } from '@/shell/startUp';
 import { RegistryScope } from '@/core/registry';
 import { installWebFontRules, useKelmoFonts } from '@/design/fonts';
+import { palette } from '@/design/palette';
 import { captureLaunchLink } from '@/platform/links';
 
 // The splash stays up until start-up has finished.
@@ -33,9 +34,16 @@ export default function RootLayout() {
   if (!ready) return null;
   return (
     <SafeAreaProvider>
-      <RegistryScope registry={boot.registry}>
-        <KelmoApp showOnboarding={boot.showOnboarding} />
-      </RegistryScope>
+      <View style={styles.frame}>
+        <RegistryScope registry={boot.registry}>
+          <KelmoApp showOnboarding={boot.showOnboarding} />
+        </RegistryScope>
+      </View>
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  // A phone app: on a wide browser window it keeps a phone-like column in the middle.
+  frame: { flex: 1, width: '100%', maxWidth: 640, alignSelf: 'center', backgroundColor: palette.background },
+});

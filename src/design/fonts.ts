@@ -1,6 +1,8 @@
 import { useFonts } from 'expo-font';
 import { Platform } from 'react-native';
 
+import { palette } from './palette';
+
 /**
  * Family names of the Lato faces. They are the files' base names, which is also each face's
  * PostScript name, so the fonts embedded natively by the config plugin answer to the same names.
@@ -58,10 +60,13 @@ export function useKelmoFonts(): boolean {
   return loaded || error !== null;
 }
 
-/** Web only: a face that is bold by itself must not be made bolder by the browser. */
+/**
+ * Web only: a face that is bold by itself must not be made bolder by the browser, and the page
+ * around the app's column on a wide window has the app's background.
+ */
 export function installWebFontRules(): void {
   if (Platform.OS !== 'web' || typeof document === 'undefined') return;
   const style = document.createElement('style');
-  style.textContent = '* { font-synthesis-weight: none; }';
+  style.textContent = `* { font-synthesis-weight: none; } body { background-color: ${palette.background}; }`;
   document.head.appendChild(style);
 }
