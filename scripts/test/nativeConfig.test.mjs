@@ -1,5 +1,5 @@
 // `expo prebuild` into a temporary folder: the generated native projects register the kelmo://
-// scheme, ask for location, and switch MapKit to its Lite edition.
+// scheme, ask for location, and switch MapKit to its Lite edition. And the native bundles build.
 import { spawnSync } from 'node:child_process';
 import { cpSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -51,4 +51,18 @@ test('iOS registers the kelmo scheme and builds MapKit Lite', () => {
   assert.match(plist, /<string>kelmo<\/string>/);
   assert.match(plist, /NSLocationWhenInUseUsageDescription/);
   assert.match(readFileSync(join(dir, 'ios/Podfile'), 'utf8'), /ENV\['USE_YANDEX_MAPS_LITE'\] = "1"/);
+});
+
+test('the app bundles for Android and iOS (the native files of every port compile and resolve)', () => {
+  for (const platform of ['android', 'ios']) {
+    const out = join(dir, `bundle-${platform}`);
+    const result = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', out], {
+      cwd: root,
+      encoding: 'utf8',
+      // A cache of its own: Metro's cache does not key on the build settings.
+      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: join(dir, `metro-${platform}`) },
+    });
+    assert.equal(result.status, 0, result.stderr || result.stdout);
+    assert.ok(readdirSync(join(out, '_expo/static/js', platform)).some((file) => file.endsWith('.hbc')));
+  }
 });
