@@ -1,17 +1,9 @@
 import { dateTime } from './dateTime';
-import { bool, double, integer, optional, required, text, type JsonObject } from './wireReaders';
+import { readIssueFields, type IssueFields } from './issueFields';
+import { optional, required, text, type JsonObject } from './wireReaders';
 
 /** One issue in a list. */
-export interface FeedItem {
-  readonly id: string;
-  readonly lat: number;
-  readonly lng: number;
-  readonly category: string;
-  readonly title: string;
-  readonly description: string;
-  readonly status: string;
-  readonly votes_count: number;
-  readonly reopened_after_resolution: boolean;
+export interface FeedItem extends IssueFields {
   readonly created_at: Date;
   /** Storage key of the cover photo; address it with `photoUrl`. */
   readonly photo: string | null;
@@ -21,15 +13,7 @@ export interface FeedItem {
 export const FeedItem = {
   fromJson(json: JsonObject): FeedItem {
     return Object.freeze({
-      id: required(json, 'id', text),
-      lat: required(json, 'lat', double),
-      lng: required(json, 'lng', double),
-      category: required(json, 'category', text),
-      title: required(json, 'title', text),
-      description: required(json, 'description', text),
-      status: required(json, 'status', text),
-      votes_count: required(json, 'votes_count', integer),
-      reopened_after_resolution: required(json, 'reopened_after_resolution', bool),
+      ...readIssueFields(json),
       created_at: required(json, 'created_at', dateTime),
       photo: optional(json, 'photo', text),
     });
