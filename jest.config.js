@@ -2,6 +2,7 @@
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.ts'],
   testTimeout: 30000,
   roots: ['<rootDir>/src', '<rootDir>/app'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
