@@ -1,7 +1,7 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { join } from 'node:path';
 
-import { asReturningUser, screenshotDir, shot } from './helpers';
+import { asReturningUser, screenshotDir, settledScrollTop, shot } from './helpers';
 
 // The seed's issue 2 has a photo key with no stored file.
 const brokenPhotoIssue = '2';
@@ -163,8 +163,7 @@ for (const way of ['in-app back', 'browser back'] as const) {
     await feedList(page).hover();
     await page.mouse.wheel(0, 1500);
     await expect.poll(() => scrollTop(page)).toBeGreaterThan(1000);
-    await page.waitForTimeout(300);
-    const before = await scrollTop(page);
+    const before = await settledScrollTop(feedList(page));
     // A card wholly inside the list's viewport, so that clicking it scrolls nothing.
     const visible = await cards(page).evaluateAll((els) => {
       const list = document.querySelector('[data-testid="feed-list"]')!.getBoundingClientRect();

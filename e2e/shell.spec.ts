@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { asReturningUser, shot, tabBar } from './helpers';
+import { asReturningUser, settledScrollTop, shot, tabBar } from './helpers';
 
 const tabLabels: Record<string, string[]> = {
   'ru-RU': ['Лента', 'Карта', 'Мои', 'Профиль'],
@@ -80,8 +80,7 @@ test.describe('navigation', () => {
     await list.hover();
     await page.mouse.wheel(0, 1200);
     await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(800);
-    await page.waitForTimeout(300);
-    const before = await list.evaluate((el) => el.scrollTop);
+    const before = await settledScrollTop(list);
 
     const feedRequests: string[] = [];
     page.on('request', (request) => {
