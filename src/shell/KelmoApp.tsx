@@ -8,7 +8,7 @@ import { provider, useRegistry } from '@/core/registry';
 import { paperIconSettings } from '@/design/icons';
 import { palette } from '@/design/palette';
 import { buildKelmoTheme } from '@/design/theme';
-import { LocalizationScope, resolveLanguage } from '@/l10n';
+import { AppLocalizationsDelegate, LocalizationScope } from '@/l10n';
 import { followForeground } from '@/platform/lifecycle';
 import { createLinkSource } from '@/platform/links';
 import { mapKit, mapKitCallFor } from '@/platform/mapkit';
@@ -32,7 +32,7 @@ export function KelmoApp({ showOnboarding }: { showOnboarding: boolean }) {
   const registry = useRegistry();
   const [linkSource] = useState(createLinkSource);
   const locales = useLocales();
-  const language = resolveLanguage(locales.map((locale) => locale.languageCode ?? locale.languageTag));
+  const language = AppLocalizationsDelegate.resolveLanguage(locales.map((locale) => locale.languageCode ?? locale.languageTag));
 
   useEffect(() => {
     mapKit.start();
