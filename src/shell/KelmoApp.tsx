@@ -6,7 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { provider, useRegistry } from '@/core/registry';
 import { paperIconSettings } from '@/design/icons';
-import { palette } from '@/design/palette';
+import { colors } from '@/design/tokens';
 import { buildKelmoTheme } from '@/design/theme';
 import { AppLocalizationsDelegate, LocalizationScope } from '@/l10n';
 import { followForeground } from '@/platform/lifecycle';
@@ -25,7 +25,7 @@ export const queryClientProvider = provider(
 const theme = buildKelmoTheme();
 
 /** Title the operating system shows; react-navigation would otherwise set the route name. */
-const screenOptions = { headerShown: false, title: 'KELMO', contentStyle: { backgroundColor: palette.background } };
+const screenOptions = { headerShown: false, title: 'KELMO', contentStyle: { backgroundColor: colors.page } };
 
 /** The root: theme, texts in the device's language, the router, the map SDK lifecycle and deep links. */
 export function KelmoApp({ showOnboarding }: { showOnboarding: boolean }) {

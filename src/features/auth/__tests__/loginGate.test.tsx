@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useState, type ReactNode } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { Registry, RegistryScope } from '@/core/registry';
@@ -75,6 +75,12 @@ describe('LoginGate', () => {
     await act(async () => fireEvent.press(button));
     await act(async () => fireEvent.press(button));
     expect(opened).toEqual(['https://passport.test/oauth2/auth?state=1', 'https://passport.test/oauth2/auth?state=2']);
+  });
+
+  it("shows a failure in the theme's error colour", () => {
+    const { controller } = setup(<LoginGate />);
+    act(() => controller.put(AuthState.error));
+    expect(StyleSheet.flatten(screen.getByText('Sign-in failed').props.style).color).toBe(theme.colors.error);
   });
 
   it('drops the error text once a new sign-in succeeds', () => {
