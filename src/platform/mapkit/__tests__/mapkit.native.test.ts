@@ -10,10 +10,22 @@ describe('native map SDK adapter', () => {
     expect(YamapInstance.init).toHaveBeenCalledWith('11111111-2222-4333-8444-555555555555');
   });
 
-  it('start and stop are safe on a binding without lifecycle methods', () => {
+  it('forwards start and stop to a binding that has them, and leaves one without them alone', () => {
+    const binding = YamapInstance as typeof YamapInstance & { onStart?: () => void; onStop?: () => void };
     expect(() => {
       mapKit.start();
       mapKit.stop();
     }).not.toThrow();
+    const calls: string[] = [];
+    binding.onStart = () => calls.push('start');
+    binding.onStop = () => calls.push('stop');
+    try {
+      mapKit.start();
+      mapKit.stop();
+    } finally {
+      delete binding.onStart;
+      delete binding.onStop;
+    }
+    expect(calls).toEqual(['start', 'stop']);
   });
 });
