@@ -1,4 +1,4 @@
-export type { MapKitSdk } from './types';
+export type * from './types';
 export { initOnce } from './initOnce';
-// Metro picks mapkit.native.ts on Android and iOS, mapkit.ts on the web.
-export { mapKit } from './mapkit';
+// Metro picks mapkit.native.tsx on Android and iOS, mapkit.web.tsx on the web.
+export { mapKit, MapView } from './mapkit';
