@@ -2,35 +2,17 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { AuthController, authControllerProvider } from '@/features/auth/authController';
+import { authControllerProvider } from '@/features/auth/authController';
 import { authRepositoryProvider } from '@/features/auth/authRepository';
 import { AuthState, AuthStatus } from '@/features/auth/authState';
 import { LoginGate } from '@/features/auth/LoginGate';
 import { useLoginSheet } from '@/features/auth/loginSheet';
 import { urlLauncherProvider } from '@/platform/browser';
+import { SettableAuthController } from '@/testing/fakes';
 import { renderWithApp, testTheme } from '@/testing/renderWithApp';
 
-/**
- * A controller whose state only the test sets: its restore never ends, so no late state arrives
- * after the test has looked (or outside its act()).
- */
-class SettableController extends AuthController {
-  constructor() {
-    super({ verify: () => new Promise(() => {}) }, {
-      accessToken: null,
-      role: null,
-      load: () => new Promise(() => {}),
-      save: async () => {},
-      clear: async () => {},
-    });
-  }
-  put(state: AuthState) {
-    this.state = state;
-  }
-}
-
 function setup(ui: ReactElement) {
-  const controller = new SettableController();
+  const controller = new SettableAuthController();
   const opened: string[] = [];
   let address = 0;
   renderWithApp(ui, {
@@ -104,7 +86,7 @@ describe('login sheet', () => {
   // The sheet slides away in 220 ms before it is removed.
   const outlastCloseAnimation = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 500)));
 
-  it.each<[string, (controller: SettableController) => void]>([
+  it.each<[string, (controller: SettableAuthController) => void]>([
     ['a new sign-in', (c) => c.put(AuthState.authenticated('resident'))],
     ['a tap outside', () => fireEvent.press(screen.getByTestId('login-sheet-scrim', { includeHiddenElements: true }))],
     ['the back action', () => screen.UNSAFE_getByProps({ transparent: true }).props.onRequestClose()],

@@ -2,32 +2,17 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { settings } from '@/core/settings';
 import { deferred } from '@/core/testing/deferred';
-import { AuthController, authControllerProvider } from '@/features/auth/authController';
+import { authControllerProvider } from '@/features/auth/authController';
 import { AuthState } from '@/features/auth/authState';
 import { IssueScreen, shareText } from '@/features/issue/IssueScreen';
 import { issueRepositoryProvider } from '@/features/issue/issueRepository';
 import type { IssueCard } from '@/models';
 import { sharerProvider } from '@/platform/share';
 import { anIssue, aStatusEvent } from '@/testing/fixtures';
+import { SettableAuthController } from '@/testing/fakes';
 import { renderWithApp } from '@/testing/renderWithApp';
 
 jest.mock('@/core/navigation', () => ({ goBack: jest.fn() }));
-
-class SettableController extends AuthController {
-  constructor(initial: AuthState) {
-    super({ verify: () => new Promise(() => {}) }, {
-      accessToken: null,
-      role: null,
-      load: () => new Promise(() => {}),
-      save: async () => {},
-      clear: async () => {},
-    });
-    this.state = initial;
-  }
-  put(state: AuthState) {
-    this.state = state;
-  }
-}
 
 const created = aStatusEvent({ created_at: '2024-03-05T09:00:00' });
 
@@ -56,7 +41,7 @@ const fail = () => () => Promise.reject(new Error('offline'));
 function setup({ loads = [ok(card())], auth = AuthState.authenticated('resident') }: { loads?: Answer<IssueCard>[]; auth?: AuthState } = {}) {
   const repo = new FakeRepository();
   repo.loads.push(...loads);
-  const controller = new SettableController(auth);
+  const controller = new SettableAuthController(auth);
   const shared: string[] = [];
   const view = renderWithApp(<IssueScreen id="42" />, {
     fakes: [
