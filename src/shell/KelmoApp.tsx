@@ -1,10 +1,11 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { Stack, usePathname, useRootNavigationState } from 'expo-router';
 import { useLocales } from 'expo-localization';
 import { useEffect, useMemo, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { provider, useRegistry } from '@/core/registry';
+import { queryClientProvider } from '@/core/asyncValue';
+import { useRegistry } from '@/core/registry';
 import { paperIconSettings } from '@/design/icons';
 import { palette } from '@/design/palette';
 import { buildKelmoTheme } from '@/design/theme';
@@ -15,12 +16,6 @@ import { mapKit } from '@/platform/mapkit';
 
 import { ShowOnboardingContext } from './bootContext';
 import { useDeepLinks } from './useDeepLinks';
-
-/** Async values that live only while a screen watches them (`gcTime: 0`). */
-export const queryClientProvider = provider(
-  'queryClientProvider',
-  () => new QueryClient({ defaultOptions: { queries: { gcTime: 0, retry: false, refetchOnWindowFocus: false } } }),
-);
 
 const theme = buildKelmoTheme();
 

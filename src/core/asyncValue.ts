@@ -1,0 +1,52 @@
+import { QueryClient, useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-query';
+import { useCallback } from 'react';
+
+import { provider, useRegistry, type Registry } from './registry';
+
+/**
+ * A registry entry whose value is loaded asynchronously and lives only while a screen watches
+ * it: loading, failed or loaded; discarded when the last watcher goes; invalidated to reload.
+ */
+export interface AsyncProvider<T> {
+  readonly name: string;
+  readonly load: (registry: Registry) => Promise<T>;
+}
+
+export function asyncProvider<T>(name: string, load: (registry: Registry) => Promise<T>): AsyncProvider<T> {
+  return { name, load };
+}
+
+/**
+ * The query client behind every async entry. The entries set their own lifetime options too, so a
+ * client built any other way still keeps them.
+ */
+export function createQueryClient(): QueryClient {
+  return new QueryClient({ defaultOptions: { queries: { gcTime: 0, retry: false, refetchOnWindowFocus: false } } });
+}
+
+/**
+ * Watches the entry: the first watcher starts its one request, later watchers share the result.
+ * Nothing but creation and invalidation loads it — no retries, no reload on focus, reconnect or
+ * a new watcher — and with `gcTime: 0` the value goes as soon as nothing watches it.
+ */
+export function useAsyncValue<T>(entry: AsyncProvider<T>): UseQueryResult<T> {
+  const registry = useRegistry();
+  return useQuery({
+    queryKey: [entry.name],
+    queryFn: () => entry.load(registry),
+    gcTime: 0,
+    staleTime: Infinity,
+    retry: false,
+    refetchOnWindowFocus: false,
+    refetchOnReconnect: false,
+  });
+}
+
+/** Discards the entry's value and starts a new request at once; the old result stays shown meanwhile. */
+export function useInvalidate(entry: AsyncProvider<unknown>): () => void {
+  const client = useQueryClient();
+  return useCallback(() => void client.invalidateQueries({ queryKey: [entry.name] }), [client, entry.name]);
+}
+
+/** The app's one query client, beside the other shared services; tests make a fresh one each. */
+export const queryClientProvider = provider('queryClientProvider', createQueryClient);
