@@ -1,5 +1,5 @@
 import { QueryClient, useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-query';
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 
 import { provider, useRegistry, type Registry } from './registry';
 
@@ -31,6 +31,18 @@ export function createQueryClient(): QueryClient {
  */
 export function useAsyncValue<T>(entry: AsyncProvider<T>): UseQueryResult<T> {
   const registry = useRegistry();
+  const client = useQueryClient();
+  useEffect(
+    () => () => {
+      // The last watcher gone, the value goes now rather than on the cache's timer: a sign-in
+      // that follows a sign-out at once must not find the previous user's answer.
+      void Promise.resolve().then(() => {
+        const query = client.getQueryCache().find({ queryKey: [entry.name], exact: true });
+        if (query && query.getObserversCount() === 0) client.getQueryCache().remove(query);
+      });
+    },
+    [client, entry.name],
+  );
   return useQuery({
     queryKey: [entry.name],
     queryFn: () => entry.load(registry),
