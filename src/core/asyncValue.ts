@@ -1,4 +1,4 @@
-import { QueryClient, useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-query';
+import { QueryClient, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect } from 'react';
 
 import { provider, useRegistry, type Registry } from './registry';
@@ -24,12 +24,22 @@ export function createQueryClient(): QueryClient {
   return new QueryClient({ defaultOptions: { queries: { gcTime: 0, retry: false, refetchOnWindowFocus: false } } });
 }
 
+/** What a watcher sees of an async entry. */
+export interface AsyncValue<T> {
+  /** The latest answer; kept while a reload runs and when a reload fails. */
+  readonly value: T | undefined;
+  /** The latest request failed; stays true while a new request runs, until it succeeds. */
+  readonly failed: boolean;
+  /** A request is running. */
+  readonly loading: boolean;
+}
+
 /**
  * Watches the entry: the first watcher starts its one request, later watchers share the result.
  * Nothing but creation and invalidation loads it — no retries, no reload on focus, reconnect or
  * a new watcher — and with `gcTime: 0` the value goes as soon as nothing watches it.
  */
-export function useAsyncValue<T>(entry: AsyncProvider<T>): UseQueryResult<T> {
+export function useAsyncValue<T>(entry: AsyncProvider<T>): AsyncValue<T> {
   const registry = useRegistry();
   const client = useQueryClient();
   useEffect(
@@ -43,7 +53,7 @@ export function useAsyncValue<T>(entry: AsyncProvider<T>): UseQueryResult<T> {
     },
     [client, entry.name],
   );
-  return useQuery({
+  const result = useQuery({
     queryKey: [entry.name],
     queryFn: () => entry.load(registry),
     gcTime: 0,
@@ -52,6 +62,10 @@ export function useAsyncValue<T>(entry: AsyncProvider<T>): UseQueryResult<T> {
     refetchOnWindowFocus: false,
     refetchOnReconnect: false,
   });
+  // A new request after a failure puts the query back to pending; the failure still stands
+  // until an answer arrives, so the screen keeps its failure view meanwhile.
+  const failed = result.isError || result.errorUpdatedAt > result.dataUpdatedAt;
+  return { value: result.data, failed, loading: result.isFetching };
 }
 
 /** Discards the entry's value and starts a new request at once; the old result stays shown meanwhile. */

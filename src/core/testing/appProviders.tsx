@@ -1,4 +1,4 @@
-import { QueryClientProvider } from '@tanstack/react-query';
+import { notifyManager, QueryClientProvider } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -8,6 +8,10 @@ import { Registry, RegistryScope, type Provider } from '@/core/registry';
 import { paperIconSettings } from '@/design/icons';
 import { buildKelmoTheme } from '@/design/theme';
 import { LocalizationScope } from '@/l10n';
+
+// The query cache tells watchers on a timer of its own; in tests it tells them at once, inside
+// the act() that caused the change.
+notifyManager.setScheduler((notify) => notify());
 
 const theme = buildKelmoTheme();
 const safeArea = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };

@@ -46,7 +46,7 @@ function rowsOf(issues: MyIssues, authoredTitle: string, votedTitle: string): Ro
 
 const renderRow = ({ item: row }: { item: Row }) =>
   row.item ? (
-    <View style={styles.card}>
+    <View style={styles.card} testID="my-card">
       <FeedCard item={row.item} />
     </View>
   ) : (

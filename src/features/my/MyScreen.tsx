@@ -42,10 +42,10 @@ function SignedInMy() {
   // A reload keeps what was shown: the lists, or the failure view, until the new answer arrives;
   // a failed reload while the lists are shown keeps the lists.
   let body;
-  if (mine.data !== undefined) {
+  if (mine.value !== undefined) {
     body = (
       <MyBody
-        issues={mine.data}
+        issues={mine.value}
         onScrollOffset={(offset) => setScrolled(offset > 0)}
         refreshControl={
           // Completes at once: the spinner goes, and the lists change when the answer arrives.
@@ -53,12 +53,12 @@ function SignedInMy() {
         }
       />
     );
-  } else if (mine.isError) {
+  } else if (mine.failed) {
     body = (
       <EmptyState
         message={t('loadError')}
         action={
-          <Button mode="outlined" onPress={reload} disabled={mine.isFetching} accessibilityLabel={t('retry')}>
+          <Button mode="outlined" onPress={reload} disabled={mine.loading} accessibilityLabel={t('retry')}>
             {t('retry')}
           </Button>
         }
@@ -74,13 +74,13 @@ function SignedInMy() {
 
   return (
     <View style={styles.page}>
-      <MyTitleBar scrolled={scrolled && mine.data !== undefined}>
+      <MyTitleBar scrolled={scrolled && mine.value !== undefined}>
         {/* The web has no pull-to-refresh: the same reload as a title-bar action. */}
-        {Platform.OS === 'web' && mine.data !== undefined && (
+        {Platform.OS === 'web' && mine.value !== undefined && (
           <Appbar.Action
             icon={({ size, color }) => <Refresh size={size} color={color} />}
             onPress={reload}
-            disabled={mine.isFetching}
+            disabled={mine.loading}
             accessibilityLabel={t('refresh')}
           />
         )}

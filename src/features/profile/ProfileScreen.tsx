@@ -51,8 +51,8 @@ export function ProfileScreen() {
 function SignedInProfile() {
   const { t } = useLocalizations();
   const me = useAsyncValue(meProvider);
-  if (me.data !== undefined) return <ProfileBody me={me.data} />;
-  if (me.isError) {
+  if (me.value !== undefined) return <ProfileBody me={me.value} />;
+  if (me.failed) {
     return (
       <View style={styles.centre}>
         <Text style={styles.error}>{t('profileLoadError')}</Text>
