@@ -199,3 +199,12 @@ test('a failing profile shows its error; a failing list shows loadError and retr
   await expect(page.getByTestId('my-list').getByRole('heading', { name: 'My issues' })).toBeVisible();
   await expect(page.getByText('Failed to load. Check your connection.')).toHaveCount(0);
 });
+
+test('a resident with no issues and no votes sees the empty block', async ({ page, context }) => {
+  await page.route('**/api/issues/mine', (route) => route.fulfill({ json: { authored: [], voted: [] } }));
+  await page.goto('/my');
+  await signIn(page, context, daniyar.full_name);
+  await expect(page.getByText("You haven't submitted any issues yet")).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Refresh' })).toBeEnabled();
+  await shots(page, 'my-empty');
+});

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, Tooltip } from 'react-native-paper';
 
 import { useAsyncValue, useInvalidate } from '@/core/asyncValue';
 import { EmptyState } from '@/design/components';
@@ -77,12 +77,14 @@ function SignedInMy() {
       <MyTitleBar scrolled={scrolled && mine.value !== undefined}>
         {/* The web has no pull-to-refresh: the same reload as a title-bar action. */}
         {Platform.OS === 'web' && mine.value !== undefined && (
-          <Appbar.Action
-            icon={({ size, color }) => <Refresh size={size} color={color} />}
-            onPress={reload}
-            disabled={mine.loading}
-            accessibilityLabel={t('refresh')}
-          />
+          <Tooltip title={t('refresh')}>
+            <Appbar.Action
+              icon={({ size, color }) => <Refresh size={size} color={color} />}
+              onPress={reload}
+              disabled={mine.loading}
+              accessibilityLabel={t('refresh')}
+            />
+          </Tooltip>
         )}
       </MyTitleBar>
       {body}
