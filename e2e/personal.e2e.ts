@@ -12,7 +12,8 @@ const unconfirmed = { id: '2', title: 'Глубокая яма на проспе
 
 const signInButton = (page: Page) => page.getByRole('button', { name: 'Sign in with Aitu Passport' });
 const tab = (page: Page, name: string) => tabBar(page).getByRole('tab', { name });
-const personal = (request: Request) => /\/api\/(issues\/mine|auth\/me)(\?|$)/.test(new URL(request.url()).pathname);
+const personal = (request: Request) =>
+  /\/api\/(issues\/mine|auth\/me)(\?|$)/.test(new URL(request.url()).pathname);
 
 /** Every request to the personal endpoints the page sends, by path. */
 function recordPersonal(page: Page): string[] {
@@ -91,7 +92,10 @@ test('signed in: My shows authored and confirmed issues; a new vote shows after 
   await page.goto('/my');
   const answer = page.waitForResponse((response) => response.url().endsWith('/api/issues/mine'));
   await signIn(page, context, daniyar.full_name);
-  const mine = (await (await answer).json()) as { authored: { title: string }[]; voted: { id: string; title: string }[] };
+  const mine = (await (await answer).json()) as {
+    authored: { title: string }[];
+    voted: { id: string; title: string }[];
+  };
   expect(mine.authored.length).toBeGreaterThan(0);
   expect(mine.voted.map((issue) => issue.id)).not.toContain(unconfirmed.id);
 
@@ -112,7 +116,10 @@ test('signed in: My shows authored and confirmed issues; a new vote shows after 
 
   // A vote cast on the issue page.
   await tab(page, 'Feed').click();
-  await page.getByRole('button', { name: new RegExp(`^${unconfirmed.title}`) }).first().click();
+  await page
+    .getByRole('button', { name: new RegExp(`^${unconfirmed.title}`) })
+    .first()
+    .click();
   await page.getByRole('button', { name: 'I see it too' }).click();
   await expect(page.getByRole('status').filter({ hasText: 'Your vote is counted' })).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
@@ -180,7 +187,10 @@ test('Profile shows the verified identity; sign-out returns both tabs to the pro
   await shots(page, 'profile-not-verified');
 });
 
-test('a failing profile shows its error; a failing list shows loadError and retry recovers', async ({ page, context }) => {
+test('a failing profile shows its error; a failing list shows loadError and retry recovers', async ({
+  page,
+  context,
+}) => {
   await page.route('**/api/auth/me', (route) => route.fulfill({ status: 500, body: '{}' }));
   let listFails = true;
   await page.route('**/api/issues/mine', (route) => (listFails ? route.abort() : route.continue()));

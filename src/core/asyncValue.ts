@@ -21,7 +21,9 @@ export function asyncProvider<T>(name: string, load: (registry: Registry) => Pro
  * client built any other way still keeps them.
  */
 export function createQueryClient(): QueryClient {
-  return new QueryClient({ defaultOptions: { queries: { gcTime: 0, retry: false, refetchOnWindowFocus: false } } });
+  return new QueryClient({
+    defaultOptions: { queries: { gcTime: 0, retry: false, refetchOnWindowFocus: false } },
+  });
 }
 
 /** What a watcher sees of an async entry. */

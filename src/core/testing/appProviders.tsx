@@ -14,13 +14,19 @@ import { LocalizationScope } from '@/l10n';
 notifyManager.setScheduler((notify) => notify());
 
 const theme = buildKelmoTheme();
-const safeArea = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const safeArea = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 /**
  * The app's providers for a component test: a registry with the given fakes, a fresh query client,
  * the theme, English texts and a safe area. `wrapper` goes to `render`.
  */
-export function appProviders(overrides: readonly (readonly [Provider<any>, unknown])[] = [], language = 'en') {
+export function appProviders(
+  overrides: readonly (readonly [Provider<any>, unknown])[] = [],
+  language = 'en',
+) {
   const registry = new Registry(overrides);
   const queryClient = createQueryClient();
   const wrapper = ({ children }: { children: ReactNode }) => (

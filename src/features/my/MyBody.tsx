@@ -28,7 +28,8 @@ export function SectionHeader({ title }: { title: string }) {
   );
 }
 
-type Row = { key: string; title: string; item?: undefined } | { key: string; item: FeedItem; title?: undefined };
+type Row =
+  { key: string; title: string; item?: undefined } | { key: string; item: FeedItem; title?: undefined };
 
 /** Each list under its header, only when it has items; an issue in both lists shows in both. */
 function rowsOf(issues: MyIssues, authoredTitle: string, votedTitle: string): Row[] {
@@ -74,7 +75,12 @@ export function MyBody({ issues, refreshControl, onScrollOffset }: MyBodyProps) 
 
   if (issues.authored.length === 0 && issues.voted.length === 0) {
     return (
-      <ScrollView refreshControl={refreshControl} onLayout={onLayout} onScroll={onScroll} scrollEventThrottle={16}>
+      <ScrollView
+        refreshControl={refreshControl}
+        onLayout={onLayout}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+      >
         <View style={{ height: 0.6 * height }} testID="my-empty">
           <EmptyState message={t('myEmpty')} />
         </View>

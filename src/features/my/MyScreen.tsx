@@ -1,12 +1,11 @@
-import { useState, type ReactNode } from 'react';
-import { Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Tooltip } from 'react-native-paper';
+import { useCallback, useState } from 'react';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { useAsyncValue, useInvalidate } from '@/core/asyncValue';
-import { EmptyState } from '@/design/components';
+import { EmptyState, TitleBar, TitleBarAction, usePullToRefresh } from '@/design/components';
 import { Refresh } from '@/design/icons';
 import { palette } from '@/design/palette';
-import { componentStyles, titleBarStyle } from '@/design/theme';
 import { useAuthStatusIs } from '@/features/auth/authController';
 import { AuthStatus } from '@/features/auth/authState';
 import { LoginGate } from '@/features/auth/LoginGate';
@@ -23,9 +22,10 @@ export function MyScreen() {
 }
 
 function GuestMy() {
+  const { t } = useLocalizations();
   return (
     <View style={styles.page}>
-      <MyTitleBar />
+      <TitleBar title={t('tabMy')} />
       <ScrollView contentContainerStyle={styles.gate}>
         <LoginGate />
       </ScrollView>
@@ -38,32 +38,17 @@ function SignedInMy() {
   const mine = useAsyncValue(myIssuesProvider);
   const reload = useInvalidate(myIssuesProvider);
   const [scrolled, setScrolled] = useState(false);
+  // Completes at once: the pull spinner goes, and the lists change when the answer arrives.
+  const refreshControl = usePullToRefresh(useCallback(async () => reload(), [reload]));
+  const onScrollOffset = useCallback((offset: number) => setScrolled(offset > 0), []);
 
   // A reload keeps what was shown: the lists, or the failure view, until the new answer arrives;
   // a failed reload while the lists are shown keeps the lists.
   let body;
   if (mine.value !== undefined) {
-    body = (
-      <MyBody
-        issues={mine.value}
-        onScrollOffset={(offset) => setScrolled(offset > 0)}
-        refreshControl={
-          // Completes at once: the spinner goes, and the lists change when the answer arrives.
-          <RefreshControl refreshing={false} onRefresh={reload} colors={[palette.green]} tintColor={palette.green} />
-        }
-      />
-    );
+    body = <MyBody issues={mine.value} onScrollOffset={onScrollOffset} refreshControl={refreshControl} />;
   } else if (mine.failed) {
-    body = (
-      <EmptyState
-        message={t('loadError')}
-        action={
-          <Button mode="outlined" onPress={reload} disabled={mine.loading} accessibilityLabel={t('retry')}>
-            {t('retry')}
-          </Button>
-        }
-      />
-    );
+    body = <EmptyState message={t('loadError')} retry={reload} retrying={mine.loading} />;
   } else {
     body = (
       <View style={styles.centre}>
@@ -74,36 +59,25 @@ function SignedInMy() {
 
   return (
     <View style={styles.page}>
-      <MyTitleBar scrolled={scrolled && mine.value !== undefined}>
-        {/* The web has no pull-to-refresh: the same reload as a title-bar action. */}
-        {Platform.OS === 'web' && mine.value !== undefined && (
-          <Tooltip title={t('refresh')}>
-            <Appbar.Action
-              icon={({ size, color }) => <Refresh size={size} color={color} />}
-              onPress={reload}
-              disabled={mine.loading}
-              accessibilityLabel={t('refresh')}
-            />
-          </Tooltip>
-        )}
-      </MyTitleBar>
+      <TitleBar
+        title={t('tabMy')}
+        scrolled={scrolled && mine.value !== undefined}
+        actions={
+          // The web has no pull-to-refresh: the same reload as a title-bar action.
+          Platform.OS === 'web' &&
+          mine.value !== undefined && (
+            <TitleBarAction icon={Refresh} label={t('refresh')} onPress={reload} disabled={mine.loading} />
+          )
+        }
+      />
       {body}
     </View>
   );
 }
 
-function MyTitleBar({ scrolled = false, children }: { scrolled?: boolean; children?: ReactNode }) {
-  const { t } = useLocalizations();
-  return (
-    <Appbar.Header style={titleBarStyle(scrolled)}>
-      <Appbar.Content title={t('tabMy')} titleStyle={componentStyles.titleBar.title} />
-      {children}
-    </Appbar.Header>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
+  // Clear of the shell's centre button.
   gate: { flexGrow: 1, paddingBottom: 96 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,11 +1,11 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Appbar, Tooltip } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { useAsyncValue } from '@/core/asyncValue';
+import { TitleBar, TitleBarAction } from '@/design/components';
 import { latoFont } from '@/design/fonts';
 import { Logout } from '@/design/icons';
 import { palette } from '@/design/palette';
-import { componentStyles, titleBarStyle } from '@/design/theme';
 import { useAuthController, useAuthStatusIs } from '@/features/auth/authController';
 import { AuthStatus } from '@/features/auth/authState';
 import { LoginGate } from '@/features/auth/LoginGate';
@@ -24,18 +24,10 @@ export function ProfileScreen() {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={titleBarStyle(false)}>
-        <Appbar.Content title={t('profile')} titleStyle={componentStyles.titleBar.title} />
-        {signedIn && (
-          <Tooltip title={t('logout')}>
-            <Appbar.Action
-              icon={({ size, color }) => <Logout size={size} color={color} />}
-              onPress={signOut}
-              accessibilityLabel={t('logout')}
-            />
-          </Tooltip>
-        )}
-      </Appbar.Header>
+      <TitleBar
+        title={t('profile')}
+        actions={signedIn && <TitleBarAction icon={Logout} label={t('logout')} onPress={signOut} />}
+      />
       {signedIn ? (
         <SignedInProfile />
       ) : (

@@ -19,12 +19,22 @@ export function VerifiedBanner({ verified }: { verified: boolean }) {
       testID={verified ? 'banner-verified' : 'banner-not-verified'}
     >
       <Icon color={colour} />
-      <Text style={[styles.text, { color: colour }]}>{t(verified ? 'profileVerified' : 'profileNotVerified')}</Text>
+      <Text style={[styles.text, { color: colour }]}>
+        {t(verified ? 'profileVerified' : 'profileNotVerified')}
+      </Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12, borderRadius: 8, borderWidth: 1, marginBottom: 10 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 12,
+    borderRadius: 8,
+    borderWidth: 1,
+    marginBottom: 10,
+  },
   text: { flex: 1, fontSize: 15, ...latoFont('600') },
 });

@@ -29,7 +29,9 @@ const item = (id: string, title = `Issue ${id}`): FeedItem => ({
 function readList(): string[] {
   return screen
     .queryAllByText(/^(My issues|I confirmed|Issue \d+)$/)
-    .map((node) => (node.props.accessibilityRole === 'header' ? `# ${node.props.children}` : String(node.props.children)));
+    .map((node) =>
+      node.props.accessibilityRole === 'header' ? `# ${node.props.children}` : String(node.props.children),
+    );
 }
 
 describe('MyBody', () => {
@@ -43,7 +45,11 @@ describe('MyBody', () => {
       { authored: [item('2'), item('1')], voted: [item('4'), item('3')] },
       ['# My issues', 'Issue 2', 'Issue 1', '# I confirmed', 'Issue 4', 'Issue 3'],
     ],
-    ['the same issue in both', { authored: [item('5')], voted: [item('5')] }, ['# My issues', 'Issue 5', '# I confirmed', 'Issue 5']],
+    [
+      'the same issue in both',
+      { authored: [item('5')], voted: [item('5')] },
+      ['# My issues', 'Issue 5', '# I confirmed', 'Issue 5'],
+    ],
     ['both empty', { authored: [], voted: [] }, []],
   ])('%s', (_, issues, expected) => {
     const { wrapper } = appProviders();
@@ -56,7 +62,9 @@ describe('MyBody', () => {
 
   it('keeps the list clear of the centre button and the cards 12 apart', () => {
     const { wrapper } = appProviders();
-    render(<MyBody issues={{ authored: [item('1'), item('2')], voted: [] }} refreshControl={refresh} />, { wrapper });
+    render(<MyBody issues={{ authored: [item('1'), item('2')], voted: [] }} refreshControl={refresh} />, {
+      wrapper,
+    });
     const list = screen.getByTestId('my-list');
     expect(StyleSheet.flatten(list.props.contentContainerStyle)).toMatchObject({
       paddingLeft: 16,
@@ -65,10 +73,15 @@ describe('MyBody', () => {
       paddingBottom: 96,
     });
     const header = screen.getByRole('header', { name: 'My issues' });
-    expect(StyleSheet.flatten(header.props.style)).toMatchObject({ fontSize: 16, marginTop: 4, marginBottom: 12 });
+    expect(StyleSheet.flatten(header.props.style)).toMatchObject({
+      fontSize: 16,
+      marginTop: 4,
+      marginBottom: 12,
+    });
     const cells = screen.getAllByTestId('my-card');
     expect(cells).toHaveLength(2);
-    for (const cell of cells) expect(StyleSheet.flatten(cell.props.style)).toMatchObject({ marginBottom: 12 });
+    for (const cell of cells)
+      expect(StyleSheet.flatten(cell.props.style)).toMatchObject({ marginBottom: 12 });
   });
 });
 
@@ -84,7 +97,13 @@ function setup() {
       return answer.promise;
     },
   };
-  const tokens = { accessToken: 't', role: 'resident', load: async () => {}, save: async () => {}, clear: async () => {} };
+  const tokens = {
+    accessToken: 't',
+    role: 'resident',
+    load: async () => {},
+    save: async () => {},
+    clear: async () => {},
+  };
   const controller = new AuthController({ verify: () => new Promise(() => {}) }, tokens);
   const { wrapper } = appProviders([
     [authControllerProvider, controller],

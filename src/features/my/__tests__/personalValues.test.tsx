@@ -30,7 +30,8 @@ class MemoryTokenStore {
   role: string | null = null;
   constructor(private stored: string | null) {}
   load = async () => void (this.accessToken = this.stored);
-  save = async (token: string, role: string) => void ((this.accessToken = token), (this.role = role), (this.stored = token));
+  save = async (token: string, role: string) =>
+    void ((this.accessToken = token), (this.role = role), (this.stored = token));
   clear = async () => void ((this.accessToken = null), (this.role = null), (this.stored = null));
 }
 

@@ -48,7 +48,17 @@ describe('identityRows', () => {
     ],
     [
       'an object gives "label · key" rows; nested objects, lists and nulls are left out',
-      { document: { number: 'N123', issued: '2020-01-01', extra: { a: 1 }, pages: [1], lost: null, valid: true }, iin: 7 },
+      {
+        document: {
+          number: 'N123',
+          issued: '2020-01-01',
+          extra: { a: 1 },
+          pages: [1],
+          lost: null,
+          valid: true,
+        },
+        iin: 7,
+      },
       [
         { label: 'document · number', value: 'N123' },
         { label: 'document · issued', value: '2020-01-01' },
@@ -56,14 +66,30 @@ describe('identityRows', () => {
         { label: 'IIN', value: '7' },
       ],
     ],
-    ['a table key holding an object keeps its label', { phone: { mobile: '+7703' } }, [{ label: 'Phone · mobile', value: '+7703' }]],
-    ['lists and nulls give no row', { phones: ['+1', '+2'], phone: null, name: 'A' }, [{ label: 'Full name', value: 'A' }]],
+    [
+      'a table key holding an object keeps its label',
+      { phone: { mobile: '+7703' } },
+      [{ label: 'Phone · mobile', value: '+7703' }],
+    ],
+    [
+      'lists and nulls give no row',
+      { phones: ['+1', '+2'], phone: null, name: 'A' },
+      [{ label: 'Full name', value: 'A' }],
+    ],
     ['every entry skipped: nothing under the heading', { phones: ['+1'], iin: null }, []],
     ['absent', null, none],
     ['empty', {}, none],
     [
       'numbers in plain decimal and booleans as true or false',
-      { iin: 920314450128, score: 12.5, big: 1e21, small: 1.5e-7, negative: -3, verified: false, resident: true },
+      {
+        iin: 920314450128,
+        score: 12.5,
+        big: 1e21,
+        small: 1.5e-7,
+        negative: -3,
+        verified: false,
+        resident: true,
+      },
       [
         { label: 'IIN', value: '920314450128' },
         { label: 'score', value: '12.5' },
@@ -111,7 +137,11 @@ describe('ProfileBody', () => {
     const { wrapper } = appProviders();
     render(<ProfileBody me={me({ verified })} />, { wrapper });
     expect(screen.getByText(text)).toBeTruthy();
-    expect(StyleSheet.flatten(screen.getByTestId(testID).props.style)).toMatchObject({ backgroundColor: background, borderWidth: 1, borderRadius: 8 });
+    expect(StyleSheet.flatten(screen.getByTestId(testID).props.style)).toMatchObject({
+      backgroundColor: background,
+      borderWidth: 1,
+      borderRadius: 8,
+    });
   });
 
   it('shows role and id as received, then the identity rows, every value selectable', () => {
@@ -143,7 +173,13 @@ function setup() {
       return answer.promise;
     },
   };
-  const tokens = { accessToken: 't', role: 'resident', load: async () => {}, save: async () => {}, clear: jest.fn(async () => {}) };
+  const tokens = {
+    accessToken: 't',
+    role: 'resident',
+    load: async () => {},
+    save: async () => {},
+    clear: jest.fn(async () => {}),
+  };
   const controller = new AuthController(auth, tokens);
   const { wrapper } = appProviders([
     [authControllerProvider, controller],
