@@ -218,3 +218,42 @@ test('a resident with no issues and no votes sees the empty block', async ({ pag
   await expect(page.getByRole('button', { name: 'Refresh' })).toBeEnabled();
   await shots(page, 'my-empty');
 });
+
+test('hundreds of issues: the list mounts only the cards near the visible area', async ({
+  page,
+  context,
+  request,
+}) => {
+  const [sample] = (await (await request.get('/api/issues?sort=new&limit=1&offset=0')).json()).items;
+  const many = (prefix: string, count: number) =>
+    Array.from({ length: count }, (_, i) => ({
+      ...sample,
+      id: `${prefix}${i}`,
+      title: `${prefix} ${i}`,
+      photo: null,
+    }));
+  await page.route('**/api/issues/mine', (route) =>
+    route.fulfill({ json: { authored: many('Authored', 300), voted: many('Confirmed', 200) } }),
+  );
+  await page.goto('/my');
+  await signIn(page, context, daniyar.full_name);
+  const list = page.getByTestId('my-list');
+  const cards = list.getByTestId('my-card');
+  await expect(cards.first()).toContainText('Authored 0');
+  expect(await cards.count()).toBeLessThan(40);
+
+  // Down to the end; the list mounts further cards as it goes.
+  const last = list.getByText('Confirmed 199', { exact: true });
+  await expect
+    .poll(
+      async () => {
+        await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+        return last.count();
+      },
+      { timeout: 30_000, intervals: [200] },
+    )
+    .toBe(1);
+  expect(await cards.count()).toBeLessThan(60);
+  // Cards scrolled far out of view are gone (the first few stay, for a quick way back to the top).
+  await expect(list.getByText('Authored 150', { exact: true })).toHaveCount(0);
+});
