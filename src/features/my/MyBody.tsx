@@ -1,4 +1,4 @@
-import { useCallback, useState, type ReactElement } from 'react';
+import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import {
   FlatList,
   Platform,
@@ -73,7 +73,11 @@ export function MyBody({ issues, refreshControl, onScrollOffset }: MyBodyProps) 
     [onScrollOffset],
   );
 
-  if (issues.authored.length === 0 && issues.voted.length === 0) {
+  const authoredTitle = t('myAuthored');
+  const votedTitle = t('myVoted');
+  const rows = useMemo(() => rowsOf(issues, authoredTitle, votedTitle), [issues, authoredTitle, votedTitle]);
+
+  if (rows.length === 0) {
     return (
       <ScrollView
         refreshControl={refreshControl}
@@ -89,7 +93,7 @@ export function MyBody({ issues, refreshControl, onScrollOffset }: MyBodyProps) 
   }
   return (
     <FlatList
-      data={rowsOf(issues, t('myAuthored'), t('myVoted'))}
+      data={rows}
       keyExtractor={keyOf}
       renderItem={renderRow}
       contentContainerStyle={styles.content}
