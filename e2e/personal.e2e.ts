@@ -7,6 +7,7 @@ const resident = (name: string) => demoResidents.find((r) => r.full_name === nam
 // Demo residents no other browser test signs in as: one verified with issues and votes, one unverified.
 const daniyar = resident('Данияр Сейтказиев');
 const elena = resident('Елена Ковалёва');
+const aigerim = resident('Айгерим Нурланова');
 // A seeded issue Daniyar has not confirmed.
 const unconfirmed = { id: '2', title: 'Глубокая яма на проспекте Азаттык' };
 
@@ -256,4 +257,31 @@ test('hundreds of issues: the list mounts only the cards near the visible area',
   expect(await cards.count()).toBeLessThan(60);
   // Cards scrolled far out of view are gone (the first few stay, for a quick way back to the top).
   await expect(list.getByText('Authored 150', { exact: true })).toHaveCount(0);
+});
+
+test.describe('in Russian', () => {
+  test.use({ locale: 'ru-RU' });
+
+  test("the profile speaks the resident's language", async ({ page, context }) => {
+    await page.goto('/profile');
+    const [provider] = await Promise.all([
+      context.waitForEvent('page'),
+      page.getByRole('button', { name: 'Войти через Aitu Passport' }).click(),
+    ]);
+    await provider.getByRole('button', { name: aigerim.full_name }).click();
+    await expect(page.getByText('Личность подтверждена')).toBeVisible();
+    await provider.close();
+    const rows = page.getByTestId('profile-body').getByTestId('profile-row');
+    await expect(rows).toHaveText([
+      'Рольresident',
+      `ID пользователя${aigerim.residentId}`,
+      `ИИН${aigerim.iin}`,
+      `Телефон${aigerim.phone}`,
+      `ФИО${aigerim.full_name}`,
+      `Дата рождения${aigerim.birth_date}`,
+    ]);
+    await expect(page.getByRole('heading', { name: 'Данные из Aitu Passport' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Выйти' })).toBeVisible();
+    await shots(page, 'profile-ru');
+  });
 });
