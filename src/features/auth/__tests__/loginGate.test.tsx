@@ -10,6 +10,7 @@ import { AuthController, authControllerProvider } from '@/features/auth/authCont
 import { authRepositoryProvider } from '@/features/auth/authRepository';
 import { AuthState, AuthStatus } from '@/features/auth/authState';
 import { LoginGate } from '@/features/auth/LoginGate';
+import { pendingSignInsProvider } from '@/features/auth/pendingSignIn';
 import { useLoginSheet } from '@/features/auth/loginSheet';
 import { LocalizationScope } from '@/l10n';
 import { urlLauncherProvider } from '@/platform/browser';
@@ -35,10 +36,15 @@ const theme = buildKelmoTheme();
 function setup(ui: ReactNode) {
   const controller = new SettableController();
   const opened: string[] = [];
+  const pending: string[] = [];
   let address = 0;
   const registry = new Registry([
     [authControllerProvider, controller],
-    [authRepositoryProvider, { buildAuthorizeUrl: () => `https://passport.test/oauth2/auth?state=${++address}` }],
+    [
+      authRepositoryProvider,
+      { authorizeRequest: () => ({ url: `https://passport.test/oauth2/auth?state=${++address}`, state: String(address) }) },
+    ],
+    [pendingSignInsProvider, { add: async (state: string) => void pending.push(state) }],
     [urlLauncherProvider, { openExternal: async (url: string) => (opened.push(url), true) }],
   ]);
   render(
@@ -50,7 +56,7 @@ function setup(ui: ReactNode) {
       </LocalizationScope>
     </RegistryScope>,
   );
-  return { controller, opened };
+  return { controller, opened, pending };
 }
 
 describe('LoginGate', () => {
@@ -70,11 +76,13 @@ describe('LoginGate', () => {
   });
 
   it('opens a new authorization request in the browser on every press', async () => {
-    const { opened } = setup(<LoginGate />);
+    const { opened, pending } = setup(<LoginGate />);
     const button = screen.getByRole('button', { name: 'Sign in with Aitu Passport' });
     await act(async () => fireEvent.press(button));
     await act(async () => fireEvent.press(button));
     expect(opened).toEqual(['https://passport.test/oauth2/auth?state=1', 'https://passport.test/oauth2/auth?state=2']);
+    // Each request is pending, with its own state, before the browser opens.
+    expect(pending).toEqual(['1', '2']);
   });
 
   it('drops the error text once a new sign-in succeeds', () => {
