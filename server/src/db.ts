@@ -4,6 +4,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { distanceM } from './geo.ts';
+import { damagedDataFile, dataDirFailure, dataFileFailure, StartupError } from './startupError.ts';
 
 export type Db = Database.Database;
 
@@ -84,19 +85,47 @@ export function photoDir(dataDir: string): string {
   return path.join(dataDir, 'photos');
 }
 
-/** Opens the database in dataDir; `created` says whether the schema had to be made (a fresh store). */
+/** Creates the data directory and its photo folder and proves both writable; or fails in one line. */
+function prepareDataDir(dataDir: string): void {
+  for (const dir of [dataDir, photoDir(dataDir)]) {
+    try {
+      fs.mkdirSync(dir, { recursive: true });
+      const probe = path.join(dir, `.write-check-${process.pid}`);
+      fs.writeFileSync(probe, '');
+      fs.rmSync(probe);
+    } catch (error) {
+      throw dataDirFailure(dir, error as Error);
+    }
+  }
+}
+
+/**
+ * Opens the database in dataDir; `created` says whether the schema had to be made (a fresh store).
+ * A file that fails SQLite's quick integrity check is refused, so a damaged store never starts
+ * answering every request with an error.
+ */
 export function openDb(dataDir: string): { db: Db; created: boolean } {
-  fs.mkdirSync(photoDir(dataDir), { recursive: true });
-  const db = new Database(path.join(dataDir, dbFileName));
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 2000');
-  db.function('distance_m', { deterministic: true }, (lat1, lng1, lat2, lng2) =>
-    distanceM(Number(lat1), Number(lng1), Number(lat2), Number(lng2)),
-  );
-  const exists = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'issues'").get();
-  if (!exists) db.exec(schema);
-  return { db, created: !exists };
+  prepareDataDir(dataDir);
+  const file = path.join(dataDir, dbFileName);
+  let db: Db | undefined;
+  try {
+    db = new Database(file);
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    db.pragma('busy_timeout = 2000');
+    const findings = (db.pragma('quick_check') as { quick_check: string }[]).map((row) => row.quick_check);
+    if (findings.some((finding) => finding !== 'ok')) throw damagedDataFile(file, findings.slice(0, 2).join('; '));
+    db.function('distance_m', { deterministic: true }, (lat1, lng1, lat2, lng2) =>
+      distanceM(Number(lat1), Number(lng1), Number(lat2), Number(lng2)),
+    );
+    const exists = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'issues'").get();
+    if (!exists) db.exec(schema);
+    return { db, created: !exists };
+  } catch (error) {
+    db?.close();
+    if (error instanceof StartupError) throw error;
+    throw dataFileFailure(file, error as Error);
+  }
 }
 
 /** Removes the database and stored photos so the next start seeds afresh. */
