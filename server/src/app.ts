@@ -1,7 +1,14 @@
 import type { AddressInfo, Socket } from 'node:net';
 
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
 
 import type { AppContext } from './context.ts';
 import { openDb, photoDir, type Db } from './db.ts';
@@ -14,7 +21,7 @@ import { apiRoutes } from './routes/api.ts';
 import { shareRoutes } from './routes/share.ts';
 import { signInRoutes } from './routes/signIn.ts';
 import { webRoutes } from './routes/web.ts';
-import { securityHeaders } from './securityHeaders.ts';
+import { applySecurityHeaders, securityHeaders } from './securityHeaders.ts';
 import { seed } from './seed.ts';
 import { Sessions } from './sessions.ts';
 import { listenFailure } from './startupError.ts';
@@ -59,6 +66,20 @@ function loggerOptions(log: boolean, stream?: { write(line: string): void }): Fa
   if (!log) return false;
   // No pid or host name on every line; requests are logged by the server's own hook, once each.
   return { base: null, ...(stream ? { stream } : {}) };
+}
+
+/** The one log line of a request: method, path without the query (sign-in codes), status, time. */
+function logRequest(request: FastifyRequest, reply: FastifyReply, failure?: Error): void {
+  request.log.info(
+    {
+      method: request.method,
+      path: request.url.split('?')[0],
+      status: reply.statusCode,
+      ms: Math.round(reply.elapsedTime),
+      ...(failure ? { err: failure } : {}),
+    },
+    'request',
+  );
 }
 
 /** An HTTP request the parser refused, answered in the server's error shape straight on the socket. */
@@ -127,31 +148,24 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
 
   const app = Fastify({
     logger: loggerOptions(options.log ?? false, options.logStream),
-    disableRequestLogging: true,
+    // Fastify's own two lines per request are replaced by the one of `logRequest`.
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: limits.jsonBodyBytes,
     // Addresses the router cannot read (`/api/issues/%zz`) answer in the server's own error shape.
-    frameworkErrors: (error, _request, reply: FastifyReply) =>
-      void reply.code(400).send({ error: 'bad_request', message: error.message }),
+    // No route and so no hook runs for them: headers and log line are set here.
+    frameworkErrors: (error, request, reply: FastifyReply) => {
+      applySecurityHeaders(request.url, reply);
+      void reply.code(400).send({ error: 'bad_request', message: error.message });
+      logRequest(request, reply);
+    },
     clientErrorHandler: refuseMalformed,
   });
   await app.register(multipart, { limits: { fileSize: limits.photoBytes, files: 1 } });
   securityHeaders(app);
 
-  // One line per request, after its answer: method, path without the query (sign-in codes), status.
+  // One line per request, after its answer; a server error's details go on the same line.
   const failures = new WeakMap<object, Error>();
-  app.addHook('onResponse', async (request, reply) => {
-    const failure = failures.get(request);
-    request.log.info(
-      {
-        method: request.method,
-        path: request.url.split('?')[0],
-        status: reply.statusCode,
-        ms: Math.round(reply.elapsedTime),
-        ...(failure ? { err: failure } : {}),
-      },
-      'request',
-    );
-  });
+  app.addHook('onResponse', async (request, reply) => logRequest(request, reply, failures.get(request)));
 
   // JSON can carry lone surrogates, which no stored UTF-8 text can hold.
   app.addHook('preValidation', async (request) => {

@@ -1,4 +1,12 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+/** Sets the headers on one answer; also for answers that bypass the hooks (unreadable addresses). */
+export function applySecurityHeaders(url: string, reply: FastifyReply): void {
+  reply.header('x-content-type-options', 'nosniff');
+  if (!reply.hasHeader('x-frame-options')) reply.header('x-frame-options', 'DENY');
+  if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', "frame-ancestors 'none'");
+  if (/^\/api(\/|$|\?)/.test(url) && !reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+}
 
 /**
  * Headers every answer carries: no other site may frame a page (the app's pages run under a
@@ -7,10 +15,7 @@ import type { FastifyInstance } from 'fastify';
  */
 export function securityHeaders(app: FastifyInstance): void {
   app.addHook('onSend', async (request, reply, payload) => {
-    reply.header('x-content-type-options', 'nosniff');
-    if (!reply.hasHeader('x-frame-options')) reply.header('x-frame-options', 'DENY');
-    if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', "frame-ancestors 'none'");
-    if (/^\/api(\/|$|\?)/.test(request.url) && !reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+    applySecurityHeaders(request.url, reply);
     return payload;
   });
 }
