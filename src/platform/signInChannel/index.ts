@@ -1,6 +1,6 @@
 import { provider } from '@/core/registry';
 
-// Metro picks signInChannel.native.ts on Android and iOS, signInChannel.web.ts on the web.
+// Metro and jest pick signInChannel.native.ts on Android and iOS, signInChannel.web.ts on the web.
 import { createSignInChannel } from './signInChannel';
 
 export type { SignInChannel } from './types';
