@@ -22,23 +22,18 @@ function tabId(storage: Storage | undefined, crypto: Crypto): string {
   }
 }
 
+export interface WebScope {
+  sessionStorage?: Storage;
+  crypto: Crypto;
+  locks?: LockManager;
+  BroadcastChannel?: typeof BroadcastChannel;
+}
+
 /**
  * The tabs of the origin: a BroadcastChannel carries the change notices (never to the sender), and
  * the Web Locks API keeps one tab at a time inside `exclusive`.
  */
-export function createWebSignInChannel(
-  scope: {
-    sessionStorage?: Storage;
-    crypto: Crypto;
-    locks?: LockManager;
-    BroadcastChannel?: typeof BroadcastChannel;
-  } = {
-    sessionStorage: globalThis.sessionStorage,
-    crypto: globalThis.crypto,
-    locks: globalThis.navigator?.locks,
-    BroadcastChannel: globalThis.BroadcastChannel,
-  },
-): SignInChannel {
+export function createWebSignInChannel(scope: WebScope): SignInChannel {
   const local = serialQueue();
   const Channel = scope.BroadcastChannel;
   const channel = Channel ? new Channel(channelName) : null;
@@ -57,5 +52,16 @@ export function createWebSignInChannel(
 }
 
 export function createSignInChannel(): SignInChannel {
-  return createWebSignInChannel();
+  let sessionStorage: Storage | undefined;
+  try {
+    sessionStorage = globalThis.sessionStorage;
+  } catch {
+    // Storage switched off for the site: the tab then keeps a fresh id for this page load only.
+  }
+  return createWebSignInChannel({
+    sessionStorage,
+    crypto: globalThis.crypto,
+    locks: globalThis.navigator?.locks,
+    BroadcastChannel: globalThis.BroadcastChannel,
+  });
 }
