@@ -62,7 +62,7 @@ class PreparedIcon extends L.Icon {
   constructor(template: HTMLElement, width: number, height: number) {
     super({ iconSize: [width, height], iconAnchor: [width / 2, height / 2], iconUrl: '' });
     // What Icon.createIcon would set on each copy, set once on the template.
-    template.className = badgeClass;
+    template.classList.add(badgeClass);
     Object.assign(template.style, {
       width: `${width}px`,
       height: `${height}px`,
