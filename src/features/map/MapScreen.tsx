@@ -55,7 +55,7 @@ export function MapScreen() {
           testID="density-map"
         />
         {loading && (
-          <View style={styles.spinnerRow} pointerEvents="none">
+          <View style={styles.spinnerRow} pointerEvents="none" testID="map-spinner-row">
             <MapSpinner label={t('mapLoading')} />
           </View>
         )}

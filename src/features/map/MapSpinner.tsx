@@ -22,10 +22,10 @@ export function MapSpinner({ label }: { label: string }) {
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
     <Animated.View
+      accessible
       accessibilityRole="progressbar"
       accessibilityLabel={label}
       style={[styles.spinner, { transform: [{ rotate }] }]}
-      testID="map-spinner"
     >
       <Svg width={size} height={size}>
         <Circle
