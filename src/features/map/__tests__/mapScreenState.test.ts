@@ -131,7 +131,7 @@ describe('map screen state', () => {
     expect(openIssue).toHaveBeenCalledWith('42');
     expect(window.moves).toHaveLength(moves);
 
-    const foreign = window.map.mapObjects.addPlacemarkWithView(single, null as never, 'other') as (typeof window.placemarks)[0];
+    const foreign = window.map.mapObjects.addPlacemarkWithView({ latitude: 1, longitude: 2 }, null as never, 'other') as (typeof window.placemarks)[0];
     foreign.userData = { note: 'not an item' };
     foreign.addTapListener(state.tapListener);
     expect(foreign.tap()).toBe(false);
