@@ -27,6 +27,20 @@ export type BadgeNamer = (item: DensityItem) => string;
 
 /** Replaces every badge on the map by those of `items`, in their order. */
 export function renderMarkers(map: MapKitMap, items: readonly DensityItem[], tapListener: MapObjectTapListener, name: BadgeNamer): void {
+  const timing = globalThis.performance;
+  const started = timing?.now();
+  drawBadges(map, items, tapListener, name);
+  // A user-timing entry per redraw: the benchmark reads what a redraw costs in a real browser.
+  if (typeof timing?.measure === 'function') {
+    try {
+      timing.measure('kelmo-map-badges', { start: started, end: timing.now(), detail: { badges: items.length } });
+    } catch {
+      // A platform without measure options has no figures; drawing is unaffected.
+    }
+  }
+}
+
+function drawBadges(map: MapKitMap, items: readonly DensityItem[], tapListener: MapObjectTapListener, name: BadgeNamer): void {
   map.mapObjects.clear();
   for (const item of items) {
     const look = markerLook(item);
