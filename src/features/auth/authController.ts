@@ -1,7 +1,7 @@
 import { provider, useProvider } from '@/core/registry';
 import { StateHolder, useHolder } from '@/core/stateHolder';
 import { tokenStoreProvider, type TokenStore } from '@/core/tokenStore';
-import { authRepositoryProvider, type AuthRepository } from '@/features/auth/authRepository';
+import { authRepositoryProvider, type AuthRepository } from './authRepository';
 
 import { AuthState, AuthStatus } from './authState';
 
@@ -95,12 +95,7 @@ export function useAuthFlag(select: (state: AuthState) => boolean): boolean {
   return useHolder(useAuthController(), select);
 }
 
-/** True while the status is `authenticated`; false also while `unknown`, `authenticating` or `error`. */
-export function useIsAuthenticated(): boolean {
-  return useAuthStatusIs(AuthStatus.authenticated);
-}
-
-/** True while the status is the given one. */
+/** True while the sign-in status is the given one (`useAuthStatusIs(AuthStatus.authenticated)`). */
 export function useAuthStatusIs(status: AuthStatus): boolean {
   return useAuthFlag((state) => state.status === status);
 }
