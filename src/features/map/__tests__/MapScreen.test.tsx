@@ -1,15 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { Yamap } from 'react-native-yamap-plus';
 
-import { Registry, RegistryScope } from '@/core/registry';
 import { deferred } from '@/core/testing/deferred';
-import { buildKelmoTheme } from '@/design';
-import { paperIconSettings } from '@/design/icons';
-import { LocalizationScope } from '@/l10n';
 import type { DensityResponse } from '@/models';
+import { renderWithApp } from '@/testing/renderWithApp';
 
 import { MapScreen } from '../MapScreen';
 import { mapRepositoryProvider } from '../mapRepository';
@@ -28,18 +24,8 @@ function renderScreen(language = 'en') {
     answers.push(answer);
     return answer.promise;
   });
-  const registry = new Registry([[mapRepositoryProvider, { density }]]);
-  const ui = () => (
-    <RegistryScope registry={registry}>
-      <LocalizationScope language={language}>
-        <PaperProvider theme={buildKelmoTheme()} settings={paperIconSettings}>
-          <MapScreen />
-        </PaperProvider>
-      </LocalizationScope>
-    </RegistryScope>
-  );
-  const view = render(ui());
-  return { density, answers, rerender: () => view.rerender(ui()), unmount: view.unmount };
+  const view = renderWithApp(<MapScreen />, { fakes: [[mapRepositoryProvider, { density }]], language });
+  return { density, answers, rerender: () => view.rerender(), unmount: view.unmount };
 }
 
 /** The native map reports the end of a movement and then its region. */
