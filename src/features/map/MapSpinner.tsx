@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { palette } from '@/design/palette';
+import { colors } from '@/design/tokens';
 
 const size = 22;
 const stroke = 2.5;
@@ -32,7 +32,7 @@ export function MapSpinner({ label }: { label: string }) {
           cx={size / 2}
           cy={size / 2}
           r={radius}
-          stroke={palette.green}
+          stroke={colors.brand}
           strokeWidth={stroke}
           strokeLinecap="round"
           fill="none"

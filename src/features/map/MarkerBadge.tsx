@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { latoFont } from '@/design/fonts';
+import { withOpacity } from '@/design/palette';
 
 export interface MarkerBadgeProps {
   colour: string;
@@ -8,13 +9,6 @@ export interface MarkerBadgeProps {
   label: string;
   /** Diameter in logical pixels. */
   size: number;
-}
-
-/** `#RRGGBB` at the given opacity, as `rgba()`. */
-function withOpacity(colour: string, opacity: number): string {
-  const hex = colour.replace('#', '');
-  const [r, g, b] = [0, 2, 4].map((at) => parseInt(hex.slice(at, at + 2), 16));
-  return `rgba(${r}, ${g}, ${b}, ${opacity})`;
 }
 
 /**
