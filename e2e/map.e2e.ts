@@ -130,6 +130,14 @@ test('a single issue opens its page, and back returns to the map where it was', 
   // The same camera as before, and nothing to fetch again.
   await quiet(page, requests, 2);
   expect(requests[1]).toBe(where);
+
+  // The browser's own back button does the same.
+  await singles(page).first().click();
+  await expect(page).toHaveURL(/\/issue\/\d+$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/map$/);
+  await expect(badges(page).first()).toBeVisible();
+  await quiet(page, requests, 2);
 });
 
 test('a cluster tap zooms in by two and asks again; the keyboard can do the same', async ({ page }) => {
