@@ -1,5 +1,173 @@
-import { TitleOnlyScreen } from '@/shell/TitleOnlyScreen';
+import { router } from 'expo-router';
+import { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Button, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
 
+import { BackAction } from '@/shell/BackAction';
+import { useRegistry } from '@/core/registry';
+import { categoryKeys, categoryTextKey, componentStyles, latoFont, palette, titleBarStyle, type CategoryKey } from '@/design';
+import { useBriefMessages } from '@/design/components';
+import { CameraOutline, Check } from '@/design/icons';
+import { LoginGate } from '@/features/auth/LoginGate';
+import { useIsAuthenticated } from '@/features/auth/authController';
+import { useLocalizations } from '@/l10n';
+
+import { duplicateCheckPagesProvider, type DuplicateCheck } from './duplicateCheck';
+import { SmallMap } from './SmallMap';
+import { useSubmitScreenState, type SubmitScreenState } from './useSubmitScreenState';
+
+/** The route of the duplicate check page, pushed above the form. */
+export const duplicatesRoute = '/submit/duplicates';
+
+/** The form for a new issue; a guest sees the sign-in prompt instead, and no map is made. */
 export function SubmitScreen() {
-  return <TitleOnlyScreen titleKey="newIssue" back />;
+  const { t } = useLocalizations();
+  const registry = useRegistry();
+  const messages = useBriefMessages();
+  const authenticated = useIsAuthenticated();
+
+  const openDuplicates = useCallback(
+    (check: DuplicateCheck) => registry.read(duplicateCheckPagesProvider).open(check, () => router.push(duplicatesRoute)),
+    [registry],
+  );
+  // The form's state lives with the screen, so signing in shows the form as it was left.
+  const state = useSubmitScreenState({ showMessage: (key) => messages.show(t(key)), openDuplicates });
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header style={titleBarStyle(false)}>
+        <BackAction />
+        <Appbar.Content title={t('newIssue')} titleStyle={componentStyles.titleBar.title} />
+      </Appbar.Header>
+      {authenticated ? <SubmitForm state={state} /> : <LoginGate />}
+      {messages.element}
+    </View>
+  );
 }
+
+function SubmitForm({ state }: { state: SubmitScreenState }) {
+  const { t } = useLocalizations();
+  return (
+    <View style={styles.page}>
+      <SmallMap point={state.point} onPoint={state.setPoint} />
+      <ScrollView style={styles.page} contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <Text style={styles.hint}>{t('pickPoint')}</Text>
+        <CategoryChooser selected={state.category} onSelect={state.setCategory} />
+        <TextInput
+          mode="outlined"
+          label={t('issueTitle')}
+          accessibilityLabel={t('issueTitle')}
+          value={state.title}
+          onChangeText={state.setTitle}
+          keyboardType="default"
+          returnKeyType="next"
+        />
+        <DescriptionField value={state.description} onChange={state.setDescription} />
+        <Button
+          mode="outlined"
+          icon={({ size, color }) => <CameraOutline size={size} color={color} />}
+          onPress={() => void state.pickPhoto()}
+          accessibilityRole="button"
+          accessibilityLabel={state.photo?.fileName ?? t('addPhoto')}
+          style={styles.photoButton}
+          contentStyle={styles.photoContent}
+          labelStyle={styles.photoLabel}
+        >
+          {state.photo?.fileName ?? t('addPhoto')}
+        </Button>
+        <Button
+          mode="contained"
+          onPress={() => void state.onContinue()}
+          disabled={state.busy}
+          accessibilityRole="button"
+          accessibilityLabel={t('checkDuplicates')}
+          style={styles.continue}
+          contentStyle={componentStyles.filledButton.content}
+          labelStyle={componentStyles.filledButton.label}
+        >
+          {t('checkDuplicates')}
+        </Button>
+      </ScrollView>
+    </View>
+  );
+}
+
+const descriptionLineHeight = 24;
+const descriptionMaxLines = 4;
+
+/** Multi-line: grows with its text up to four lines, then scrolls inside. */
+function DescriptionField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
+  const { t } = useLocalizations();
+  const [contentHeight, setContentHeight] = useState(descriptionLineHeight);
+  const height = Math.min(Math.max(contentHeight, descriptionLineHeight), descriptionLineHeight * descriptionMaxLines);
+  return (
+    <TextInput
+      mode="outlined"
+      label={t('description')}
+      accessibilityLabel={t('description')}
+      value={value}
+      onChangeText={onChange}
+      multiline
+      onContentSizeChange={(event) => setContentHeight(event.nativeEvent.contentSize.height)}
+      // Paper adds its own vertical padding around the text area.
+      style={{ height: height + 32, lineHeight: descriptionLineHeight }}
+    />
+  );
+}
+
+/** One selectable chip per category, in rows that wrap; choosing the selected one keeps it. */
+function CategoryChooser({ selected, onSelect }: { selected: CategoryKey; onSelect: (key: CategoryKey) => void }) {
+  const { t } = useLocalizations();
+  const { colors, fonts } = useTheme();
+  return (
+    <View style={styles.chips} accessibilityRole="radiogroup">
+      {categoryKeys.map((key) => {
+        const on = key === selected;
+        const foreground = on ? colors.onSecondaryContainer : colors.onSurfaceVariant;
+        return (
+          <View
+            key={key}
+            style={[
+              styles.chip,
+              on
+                ? { backgroundColor: colors.secondaryContainer, borderColor: colors.secondaryContainer }
+                : { backgroundColor: colors.surface, borderColor: colors.outline },
+            ]}
+          >
+            <TouchableRipple
+              onPress={() => onSelect(key)}
+              borderless
+              style={styles.chipTouch}
+              accessibilityRole="radio"
+              accessibilityLabel={t(categoryTextKey(key))}
+              accessibilityState={{ checked: on }}
+              aria-checked={on}
+            >
+              <View style={[styles.chipContent, on && styles.chipContentWithCheck]}>
+                {on && <Check size={18} color={foreground} />}
+                <Text style={[fonts.labelLarge, { color: foreground }]} numberOfLines={1}>
+                  {t(categoryTextKey(key))}
+                </Text>
+              </View>
+            </TouchableRipple>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  form: { padding: 16, gap: 16 },
+  hint: { color: palette.grey, fontSize: 13, ...latoFont('400') },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: { ...componentStyles.chip, height: 32, borderWidth: 1, overflow: 'hidden' },
+  chipTouch: { flex: 1, borderRadius: componentStyles.chip.borderRadius, justifyContent: 'center' },
+  chipContent: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 15 },
+  chipContentWithCheck: { paddingLeft: 7 },
+  photoButton: { borderRadius: componentStyles.filledButton.container.borderRadius },
+  photoContent: { paddingVertical: 6 },
+  photoLabel: { ...latoFont('700'), fontSize: 15 },
+  continue: { borderRadius: componentStyles.filledButton.container.borderRadius },
+});

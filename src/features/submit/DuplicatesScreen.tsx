@@ -1,0 +1,129 @@
+import { Redirect, router } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Button } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { BackAction } from '@/shell/BackAction';
+import { pathSegment } from '@/core/api';
+import { useRegistry } from '@/core/registry';
+import { componentStyles, EmptyState, latoFont, palette, titleBarStyle } from '@/design';
+import { Add } from '@/design/icons';
+import { useLocalizations } from '@/l10n';
+import type { NearbyDuplicate } from '@/models';
+
+import { duplicateCheckPagesProvider, type DuplicateCheck } from './duplicateCheck';
+import { duplicateSubtitle } from './duplicateSubtitle';
+import { useDuplicatesScreenState, type DuplicatesScreenState } from './useDuplicatesScreenState';
+
+/** Replaces the current page by the issue's page, so back from there leads to the form. */
+function replaceWithIssue(id: string): void {
+  router.replace(`/issue/${pathSegment(id)}`);
+}
+
+/**
+ * The similar issues near the new issue's point, above the form that found them. Its check is
+ * handed over in memory; without one (the page was reloaded) it goes back to the form.
+ */
+export function DuplicatesScreen() {
+  const registry = useRegistry();
+  const [page] = useState(() => registry.read(duplicateCheckPagesProvider).current());
+  // Closing or replacing this page ends the form's wait below it.
+  useEffect(() => () => page?.close(), [page]);
+  if (!page) return <Redirect href="/submit" />;
+  return <DuplicatesBody check={page.check} />;
+}
+
+function DuplicatesBody({ check }: { check: DuplicateCheck }) {
+  const { t } = useLocalizations();
+  const insets = useSafeAreaInsets();
+  const state = useDuplicatesScreenState(check, replaceWithIssue);
+  return (
+    <View style={styles.page}>
+      <Appbar.Header style={titleBarStyle(false)}>
+        <BackAction />
+        <Appbar.Content title={t('nearbyTitle')} titleStyle={componentStyles.titleBar.title} />
+      </Appbar.Header>
+      {check.candidates.length === 0 ? (
+        <EmptyState message={t('noDuplicates')} />
+      ) : (
+        <FlatList
+          style={styles.page}
+          contentContainerStyle={styles.list}
+          data={check.candidates}
+          keyExtractor={(candidate) => candidate.id}
+          renderItem={({ item }) => <CandidateCard candidate={item} state={state} />}
+          ItemSeparatorComponent={Separator}
+        />
+      )}
+      <View style={[styles.bottom, { paddingBottom: 16 + insets.bottom }]}>
+        <Button
+          mode="outlined"
+          icon={({ size, color }) => <Add size={size} color={color} />}
+          onPress={() => void state.createNew()}
+          disabled={state.busy}
+          accessibilityRole="button"
+          accessibilityLabel={t('createNew')}
+          style={styles.outlined}
+          contentStyle={styles.outlinedContent}
+          labelStyle={styles.outlinedLabel}
+        >
+          {t('createNew')}
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+function CandidateCard({ candidate, state }: { candidate: NearbyDuplicate; state: DuplicatesScreenState }) {
+  const { t } = useLocalizations();
+  return (
+    <View style={styles.card} testID="duplicate-card">
+      <View style={styles.texts}>
+        <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+          {candidate.title}
+        </Text>
+        <Text style={styles.subtitle}>{duplicateSubtitle(candidate, t)}</Text>
+      </View>
+      <Button
+        mode="contained"
+        onPress={() => state.open(candidate.id)}
+        accessibilityRole="button"
+        // Every card has this button: the title tells a screen reader which issue it joins.
+        accessibilityLabel={`${t('joinExisting')}: ${candidate.title}`}
+        style={styles.join}
+        labelStyle={styles.joinLabel}
+      >
+        {t('joinExisting')}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { padding: 16 },
+  separator: { height: 12 },
+  card: {
+    ...componentStyles.card,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 12,
+    paddingLeft: 16,
+    paddingRight: 12,
+  },
+  texts: { flex: 1, gap: 4 },
+  title: { color: palette.ink, fontSize: 16, lineHeight: 22, ...latoFont('700') },
+  subtitle: { color: palette.grey, fontSize: 14, ...latoFont('400') },
+  join: { borderRadius: componentStyles.filledButton.container.borderRadius },
+  joinLabel: { ...latoFont('700'), fontSize: 14 },
+  bottom: { paddingHorizontal: 16, paddingTop: 12, borderTopWidth: 1, borderTopColor: palette.hairline, backgroundColor: palette.white },
+  outlined: { borderRadius: componentStyles.filledButton.container.borderRadius },
+  outlinedContent: { paddingVertical: 6 },
+  outlinedLabel: { ...latoFont('700'), fontSize: 15 },
+});
