@@ -92,3 +92,93 @@ test('joining a similar issue opens it and creates nothing', async ({ page, cont
   await expect(page.getByLabel('Title', { exact: true })).toHaveValue('Pothole');
   await expect(continueButton(page)).toBeEnabled();
 });
+
+/** A real JPEG, encoded by the browser itself. */
+async function jpegFrom(page: Page): Promise<Buffer> {
+  const dataUrl = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 64;
+    canvas.height = 48;
+    const g = canvas.getContext('2d')!;
+    g.fillStyle = '#2f6fb0';
+    g.fillRect(0, 0, 64, 48);
+    g.fillStyle = '#e0b800';
+    g.fillRect(16, 12, 32, 24);
+    return canvas.toDataURL('image/jpeg', 0.9);
+  });
+  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
+}
+
+async function choosePhoto(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: 'Add photo' }).click()]);
+  await chooser.setFiles(file);
+  await expect(page.getByRole('button', { name: file.name })).toBeVisible();
+}
+
+for (const kind of ['png', 'jpeg'] as const) {
+  test(`a ${kind} chosen in the file chooser is uploaded and shown on the new issue, which leads the feed's New order`, async ({ page, context, request }) => {
+    await openForm(page, context);
+    const title = `Broken bench ${kind} ${Date.now()}`;
+    await fill(page, title, 'The bench in the yard has no seat');
+    await page.getByRole('radio', { name: 'Landscaping' }).click();
+    const buffer = kind === 'png' ? makePng(48, 32, [200, 40, 40], [40, 40, 200]) : await jpegFrom(page);
+    const name = kind === 'png' ? 'скамейка.png' : 'IMG_0412.jpg';
+    await choosePhoto(page, { name, mimeType: `image/${kind}`, buffer });
+    if (kind === 'png') await shot(page, 'submit-form');
+
+    const upload = page.waitForRequest((r) => r.url().endsWith('/api/photos') && r.method() === 'POST');
+    await continueButton(page).click();
+    const sentUpload = await upload;
+    expect(sentUpload.postDataBuffer()!.includes(buffer)).toBe(true);
+    expect(sentUpload.postData()).toContain(`filename="${name}"`);
+    await expect(page.getByRole('heading', { name: 'Similar nearby' })).toBeVisible();
+
+    const created = page.waitForResponse((r) => r.url().endsWith('/api/issues') && r.request().method() === 'POST');
+    await createButton(page).click();
+    const issue = await (await created).json();
+    await expect(page).toHaveURL(new RegExp(`/issue/${issue.id}$`));
+    await expect(page.getByRole('heading', { name: title })).toBeVisible();
+    const photo = page.getByTestId('issue-photo');
+    await expect(photo).toBeVisible();
+    const served = await request.get(`/api/photos/${issue.photos[0]}`);
+    expect(Buffer.from(await served.body()).equals(buffer)).toBe(true);
+    if (kind === 'png') await shot(page, 'submit-created');
+
+    // Back from the new issue: the form as it was, ready again.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByLabel('Title', { exact: true })).toHaveValue(title);
+    await expect(page.getByRole('radio', { name: 'Landscaping' })).toBeChecked();
+    await expect(page.getByRole('button', { name })).toBeVisible();
+    await expect(continueButton(page)).toBeEnabled();
+
+    // The feed's next refresh shows it first in the New order.
+    await page.goto('/feed');
+    await expect(page.getByText(title)).toBeVisible();
+    const feed = await (await request.get('/api/issues?sort=new&limit=1&offset=0')).json();
+    expect(feed.items[0].id).toBe(issue.id);
+  });
+}
+
+test('an upload the server refuses shows the load error and keeps the form', async ({ page, context }) => {
+  await openForm(page, context);
+  await fill(page, 'Not a picture', 'A text file dressed as an image');
+  await choosePhoto(page, { name: 'fake.png', mimeType: 'image/png', buffer: Buffer.from('just text, not a picture') });
+  const sent = recordApi(page);
+  await continueButton(page).click();
+  await expect(message(page, 'Failed to load. Check your connection.')).toBeVisible();
+  await expect(continueButton(page)).toBeEnabled();
+  await expect(page.getByLabel('Title', { exact: true })).toHaveValue('Not a picture');
+  expect(paths(sent)).toEqual(['/api/issues/nearby-duplicates', '/api/photos']);
+  await expect(page.getByRole('heading', { name: 'Similar nearby' })).toHaveCount(0);
+});
+
+test('a reload of the duplicate check page goes back to the form', async ({ page, context }) => {
+  await openForm(page, context);
+  await fill(page, 'Pothole', 'Deep pothole by the crossing');
+  await continueButton(page).click();
+  await expect(page.getByRole('heading', { name: 'Similar nearby' })).toBeVisible();
+  expect(new URL(page.url()).search).toBe('');
+  await page.reload();
+  await expect(continueButton(page)).toBeVisible();
+  await expect(page).toHaveURL(/\/submit$/);
+});

@@ -94,24 +94,41 @@ function SubmitForm({ state }: { state: SubmitScreenState }) {
 
 const descriptionLineHeight = 24;
 const descriptionMaxLines = 4;
+// Paper's outlined field: text inset from the outline, and the space above and below the text.
+const fieldInset = 16;
+const fieldPadding = 32;
 
-/** Multi-line: grows with its text up to four lines, then scrolls inside. */
+/**
+ * Multi-line: grows with its text up to four lines, then scrolls inside. The height comes from an
+ * invisible copy of the text laid out at the field's width, since a browser's text area reports
+ * at least its own height as its content size and would only ever grow.
+ */
 function DescriptionField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
   const { t } = useLocalizations();
-  const [contentHeight, setContentHeight] = useState(descriptionLineHeight);
-  const height = Math.min(Math.max(contentHeight, descriptionLineHeight), descriptionLineHeight * descriptionMaxLines);
+  const [textHeight, setTextHeight] = useState(descriptionLineHeight);
+  const lines = Math.min(Math.max(Math.round(textHeight / descriptionLineHeight), 1), descriptionMaxLines);
   return (
-    <TextInput
-      mode="outlined"
-      label={t('description')}
-      accessibilityLabel={t('description')}
-      value={value}
-      onChangeText={onChange}
-      multiline
-      onContentSizeChange={(event) => setContentHeight(event.nativeEvent.contentSize.height)}
-      // Paper adds its own vertical padding around the text area.
-      style={{ height: height + 32, lineHeight: descriptionLineHeight }}
-    />
+    <View>
+      <Text
+        style={[styles.descriptionText, styles.mirror]}
+        onLayout={(event) => setTextHeight(event.nativeEvent.layout.height)}
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+      >
+        {/* A trailing line break still takes a line; the space keeps an empty last line measured. */}
+        {`${value} `}
+      </Text>
+      <TextInput
+        mode="outlined"
+        label={t('description')}
+        accessibilityLabel={t('description')}
+        value={value}
+        onChangeText={onChange}
+        multiline
+        style={[styles.descriptionText, { height: lines * descriptionLineHeight + fieldPadding }]}
+      />
+    </View>
   );
 }
 
@@ -166,6 +183,8 @@ const styles = StyleSheet.create({
   chipTouch: { flex: 1, borderRadius: componentStyles.chip.borderRadius, justifyContent: 'center' },
   chipContent: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 15 },
   chipContentWithCheck: { paddingLeft: 7 },
+  descriptionText: { fontSize: 16, lineHeight: descriptionLineHeight },
+  mirror: { position: 'absolute', left: fieldInset, right: fieldInset, top: 0, opacity: 0 },
   photoButton: { borderRadius: componentStyles.filledButton.container.borderRadius },
   photoContent: { paddingVertical: 6 },
   photoLabel: { ...latoFont('700'), fontSize: 15 },
