@@ -79,11 +79,21 @@ const metrics = { frame: { x: 0, y: 0, width: 360, height: 800 }, insets: { top:
 /** Renders `element` with the app's providers around it and a registry of fakes. */
 export function renderWithFakes(
   element: ReactElement,
-  { auth = AuthState.authenticated('resident'), overrides = [] }: { auth?: AuthState; overrides?: (readonly [Provider<any>, unknown])[] } = {},
+  {
+    auth = AuthState.authenticated('resident'),
+    overrides = [],
+    before,
+  }: {
+    auth?: AuthState;
+    overrides?: (readonly [Provider<any>, unknown])[];
+    /** Runs on the registry before the first render. */
+    before?: (registry: Registry) => void;
+  } = {},
 ) {
   const repo = new FakeIssueRepository();
   const controller = new SettableController(auth);
   const registry = new Registry([[issueRepositoryProvider, repo], [authControllerProvider, controller], ...overrides]);
+  before?.(registry);
   const view = render(
     <SafeAreaProvider initialMetrics={metrics}>
       <RegistryScope registry={registry}>
