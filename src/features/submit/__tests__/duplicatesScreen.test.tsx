@@ -118,8 +118,8 @@ describe('DuplicatesScreen', () => {
     expect(replace).toHaveBeenCalledWith('/issue/100');
   });
 
-  it('an issue created after the page was left is not opened', async () => {
-    const { repo, view } = setup();
+  it('an issue created after joining another is not opened', async () => {
+    const { repo } = setup();
     const answer = deferred<IssueCard>();
     repo.createAnswers.push(() => answer.promise);
     fireEvent.press(createButton());
@@ -127,15 +127,16 @@ describe('DuplicatesScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Join: Pothole by the school' }));
     await act(async () => answer.resolve(card('101')));
     expect(replace.mock.calls).toEqual([['/issue/7']]);
+  });
 
-    const gone = setup();
-    const late = deferred<IssueCard>();
-    gone.repo.createAnswers.push(() => late.promise);
-    fireEvent.press(screen.getAllByRole('button', { name: 'Create new' }).at(-1)!);
+  it('an issue created after the page was closed is not opened', async () => {
+    const { repo, view } = setup();
+    const answer = deferred<IssueCard>();
+    repo.createAnswers.push(() => answer.promise);
+    fireEvent.press(createButton());
     view.unmount();
-    gone.view.unmount();
-    await act(async () => late.resolve(card('102')));
-    expect(replace.mock.calls).toEqual([['/issue/7']]);
+    await act(async () => answer.resolve(card('102')));
+    expect(replace).not.toHaveBeenCalled();
   });
 
   it('closing the page ends the form’s wait', async () => {
