@@ -39,7 +39,8 @@ async function fill(page: Page, title: string, description: string) {
 function recordApi(page: Page): Request[] {
   const sent: Request[] = [];
   page.on('request', (request) => {
-    if (new URL(request.url()).pathname.startsWith('/api/') && request.method() === 'POST') sent.push(request);
+    if (new URL(request.url()).pathname.startsWith('/api/') && request.method() === 'POST')
+      sent.push(request);
   });
   return sent;
 }
@@ -51,7 +52,10 @@ test.beforeEach(async ({ page }) => {
   await asReturningUser(page);
 });
 
-test('a guest gets the sign-in prompt and no map, then the form after signing in', async ({ page, context }) => {
+test('a guest gets the sign-in prompt and no map, then the form after signing in', async ({
+  page,
+  context,
+}) => {
   await page.goto('/feed');
   await page.getByRole('button', { name: 'New issue' }).click();
   await expect(page.getByRole('heading', { name: 'Sign in to participate' })).toBeVisible();
@@ -110,13 +114,20 @@ async function jpegFrom(page: Page): Promise<Buffer> {
 }
 
 async function choosePhoto(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: 'Add photo' }).click()]);
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByRole('button', { name: 'Add photo' }).click(),
+  ]);
   await chooser.setFiles(file);
   await expect(page.getByRole('button', { name: file.name })).toBeVisible();
 }
 
 for (const kind of ['png', 'jpeg'] as const) {
-  test(`a ${kind} chosen in the file chooser is uploaded and shown on the new issue, which leads the feed's New order`, async ({ page, context, request }) => {
+  test(`a ${kind} chosen in the file chooser is uploaded and shown on the new issue, which leads the feed's New order`, async ({
+    page,
+    context,
+    request,
+  }) => {
     await openForm(page, context);
     const title = `Broken bench ${kind} ${Date.now()}`;
     await fill(page, title, 'The bench in the yard has no seat');
@@ -133,7 +144,9 @@ for (const kind of ['png', 'jpeg'] as const) {
     expect(sentUpload.postData()).toContain(`filename="${name}"`);
     await expect(page.getByRole('heading', { name: 'Similar nearby' })).toBeVisible();
 
-    const created = page.waitForResponse((r) => r.url().endsWith('/api/issues') && r.request().method() === 'POST');
+    const created = page.waitForResponse(
+      (r) => r.url().endsWith('/api/issues') && r.request().method() === 'POST',
+    );
     await createButton(page).click();
     const issue = await (await created).json();
     await expect(page).toHaveURL(new RegExp(`/issue/${issue.id}$`));
@@ -162,7 +175,11 @@ for (const kind of ['png', 'jpeg'] as const) {
 test('an upload the server refuses shows the load error and keeps the form', async ({ page, context }) => {
   await openForm(page, context);
   await fill(page, 'Not a picture', 'A text file dressed as an image');
-  await choosePhoto(page, { name: 'fake.png', mimeType: 'image/png', buffer: Buffer.from('just text, not a picture') });
+  await choosePhoto(page, {
+    name: 'fake.png',
+    mimeType: 'image/png',
+    buffer: Buffer.from('just text, not a picture'),
+  });
   const sent = recordApi(page);
   await continueButton(page).click();
   await expect(message(page, 'Failed to load. Check your connection.')).toBeVisible();

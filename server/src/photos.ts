@@ -27,7 +27,7 @@ function isPng(b: Buffer): boolean {
   if (b.readUInt32BE(8) !== 13 || b.toString('latin1', 12, 16) !== 'IHDR') return false;
   const width = b.readUInt32BE(16);
   const height = b.readUInt32BE(20);
-  const [depth, colour, compression, filter, interlace] = [b[24], b[25], b[26], b[27], b[28]];
+  const [depth, colour, compression, filter, interlace] = [b.readUInt8(24), b.readUInt8(25), b.readUInt8(26), b.readUInt8(27), b.readUInt8(28)];
   if (width === 0 || height === 0 || width > 0x7fffffff || height > 0x7fffffff) return false;
   if (!pngDepths[colour]?.includes(depth) || compression !== 0 || filter !== 0 || interlace > 1) return false;
   return crc32(b.subarray(12, 29)) === b.readUInt32BE(29);
@@ -35,11 +35,11 @@ function isPng(b: Buffer): boolean {
 
 /** A JPEG whose segments lead, within the bytes, to a frame header with a size and 1–4 components. */
 function isJpeg(b: Buffer): boolean {
-  if (b.length < 4 || b[0] !== 0xff || b[1] !== 0xd8) return false;
+  if (b.length < 4 || b.readUInt8(0) !== 0xff || b.readUInt8(1) !== 0xd8) return false;
   let i = 2;
   while (i + 4 <= b.length) {
-    if (b[i] !== 0xff) return false;
-    const marker = b[i + 1];
+    if (b.readUInt8(i) !== 0xff) return false;
+    const marker = b.readUInt8(i + 1);
     if (marker === 0xff) {
       i += 1; // fill byte
       continue;
@@ -55,9 +55,9 @@ function isJpeg(b: Buffer): boolean {
     const isFrame = marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc;
     if (isFrame) {
       if (length < 8) return false;
-      const precision = b[i + 4];
+      const precision = b.readUInt8(i + 4);
       const width = b.readUInt16BE(i + 7);
-      const components = b[i + 9];
+      const components = b.readUInt8(i + 9);
       return [8, 12, 16].includes(precision) && width > 0 && components >= 1 && components <= 4 && length === 8 + 3 * components;
     }
     i += 2 + length;
@@ -81,11 +81,11 @@ function isWebp(b: Buffer): boolean {
   if (chunkSize + 20 > riffSize + 8) return false;
   if (chunk === 'VP8 ') {
     // A key frame: its start code, then a 14-bit width and height.
-    const keyFrame = (b[20] & 1) === 0;
-    const startCode = b[23] === 0x9d && b[24] === 0x01 && b[25] === 0x2a;
+    const keyFrame = (b.readUInt8(20) & 1) === 0;
+    const startCode = b.readUInt8(23) === 0x9d && b.readUInt8(24) === 0x01 && b.readUInt8(25) === 0x2a;
     return keyFrame && startCode && (b.readUInt16LE(26) & 0x3fff) > 0 && (b.readUInt16LE(28) & 0x3fff) > 0;
   }
-  if (chunk === 'VP8L') return b[20] === 0x2f && b[24] >> 5 === 0;
+  if (chunk === 'VP8L') return b.readUInt8(20) === 0x2f && b.readUInt8(24) >> 5 === 0;
   if (chunk === 'VP8X') return chunkSize >= 10;
   return false;
 }

@@ -21,7 +21,7 @@ const heic = Buffer.concat([Buffer.from([0, 0, 0, 24]), Buffer.from('ftypheic'),
 
 /** Bytes that begin like an image but hold no readable header. */
 const pngWithBadCrc = Buffer.from(png);
-pngWithBadCrc[29] ^= 0xff;
+pngWithBadCrc.writeUInt8(pngWithBadCrc.readUInt8(29) ^ 0xff, 29);
 const pngWithoutWidth = Buffer.from(png);
 pngWithoutWidth.writeUInt32BE(0, 16);
 const magicOnly: [string, Buffer][] = [

@@ -18,6 +18,12 @@ export function SmallMap({ point }: { point: Point; onPoint: (point: Point) => v
 }
 
 const styles = StyleSheet.create({
-  box: { height: smallMapHeight, width: '100%', backgroundColor: palette.hairline, alignItems: 'center', justifyContent: 'center' },
+  box: {
+    height: smallMapHeight,
+    width: '100%',
+    backgroundColor: palette.hairline,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   text: { color: palette.grey },
 });

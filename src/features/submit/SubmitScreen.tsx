@@ -5,7 +5,15 @@ import { Appbar, Button, TextInput, TouchableRipple, useTheme } from 'react-nati
 
 import { BackAction } from '@/shell/BackAction';
 import { useRegistry } from '@/core/registry';
-import { categoryKeys, categoryTextKey, componentStyles, latoFont, palette, titleBarStyle, type CategoryKey } from '@/design';
+import {
+  categoryKeys,
+  categoryTextKey,
+  componentStyles,
+  latoFont,
+  palette,
+  titleBarStyle,
+  type CategoryKey,
+} from '@/design';
 import { useBriefMessages } from '@/design/components';
 import { CameraOutline, Check } from '@/design/icons';
 import { LoginGate } from '@/features/auth/LoginGate';
@@ -27,7 +35,8 @@ export function SubmitScreen() {
   const authenticated = useIsAuthenticated();
 
   const openDuplicates = useCallback(
-    (check: DuplicateCheck) => registry.read(duplicateCheckPagesProvider).open(check, () => router.push(duplicatesRoute)),
+    (check: DuplicateCheck) =>
+      registry.read(duplicateCheckPagesProvider).open(check, () => router.push(duplicatesRoute)),
     [registry],
   );
   // The form's state lives with the screen, so signing in shows the form as it was left.
@@ -133,7 +142,13 @@ function DescriptionField({ value, onChange }: { value: string; onChange: (text:
 }
 
 /** One selectable chip per category, in rows that wrap; choosing the selected one keeps it. */
-function CategoryChooser({ selected, onSelect }: { selected: CategoryKey; onSelect: (key: CategoryKey) => void }) {
+function CategoryChooser({
+  selected,
+  onSelect,
+}: {
+  selected: CategoryKey;
+  onSelect: (key: CategoryKey) => void;
+}) {
   const { t } = useLocalizations();
   const { colors, fonts } = useTheme();
   return (

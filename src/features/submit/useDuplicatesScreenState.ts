@@ -16,7 +16,10 @@ export interface DuplicatesScreenState {
  * creating sends the form's fields and opens the new issue. Either replaces this page, and an
  * answer that arrives once the page was left opens nothing.
  */
-export function useDuplicatesScreenState(check: DuplicateCheck, replaceWithIssue: (id: string) => void): DuplicatesScreenState {
+export function useDuplicatesScreenState(
+  check: DuplicateCheck,
+  replaceWithIssue: (id: string) => void,
+): DuplicatesScreenState {
   const registry = useRegistry();
   const [busy, setBusy] = useState(false);
   const shown = useRef(true);
@@ -46,7 +49,9 @@ export function useDuplicatesScreenState(check: DuplicateCheck, replaceWithIssue
     setBusy(true);
     try {
       const { lat, lng, category, title, description, photoKeys } = check;
-      const created = await registry.read(issueRepositoryProvider).create(lat, lng, category, title, description, photoKeys);
+      const created = await registry
+        .read(issueRepositoryProvider)
+        .create(lat, lng, category, title, description, photoKeys);
       // The page goes away on this road, so busy stays set.
       open(created.id);
     } catch {

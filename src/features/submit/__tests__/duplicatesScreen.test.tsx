@@ -22,7 +22,10 @@ const replace = router.replace as jest.Mock;
 beforeEach(() => replace.mockReset());
 
 const check = (over: Partial<DuplicateCheck> = {}): DuplicateCheck => ({
-  candidates: [candidate({ id: '7', title: 'Pothole by the school' }), candidate({ id: '8', title: 'Broken kerb', distance_m: 40.2 })],
+  candidates: [
+    candidate({ id: '7', title: 'Pothole by the school' }),
+    candidate({ id: '8', title: 'Broken kerb', distance_m: 40.2 }),
+  ],
   lat: 47.12,
   lng: 51.88,
   category: 'roads',
@@ -37,7 +40,11 @@ function setup(handed: DuplicateCheck | null = check()) {
   let closed = false;
   const rendered = renderWithFakes(<DuplicatesScreen />, {
     before: (registry) => {
-      if (handed) void registry.read(duplicateCheckPagesProvider).open(handed, () => {}).then(() => (closed = true));
+      if (handed)
+        void registry
+          .read(duplicateCheckPagesProvider)
+          .open(handed, () => {})
+          .then(() => (closed = true));
     },
   });
   return { ...rendered, isClosed: () => closed };
@@ -53,7 +60,9 @@ describe('duplicate subtitle', () => {
     ['kk', 'Су · 13 м · \u{1F441} 3'],
   ])('%s: the category text, whole metres halves away from zero, the votes', (language, text) => {
     const { t } = new AppLocalizations(language);
-    expect(duplicateSubtitle(candidate({ category: 'water', distance_m: 12.5, votes_count: 3 }), t)).toBe(text);
+    expect(duplicateSubtitle(candidate({ category: 'water', distance_m: 12.5, votes_count: 3 }), t)).toBe(
+      text,
+    );
   });
 
   it.each([
@@ -71,7 +80,9 @@ describe('DuplicatesScreen', () => {
   it('lists the candidates in order with their subtitles and a join button each', () => {
     setup();
     expect(screen.getByText('Similar nearby')).toBeTruthy();
-    const titles = screen.getAllByTestId('duplicate-card').map((row) => within(row).getByText(/^(Pothole by the school|Broken kerb)$/).props.children);
+    const titles = screen
+      .getAllByTestId('duplicate-card')
+      .map((row) => within(row).getByText(/^(Pothole by the school|Broken kerb)$/).props.children);
     expect(titles).toEqual(['Pothole by the school', 'Broken kerb']);
     expect(screen.getByText('Roads · 40 м · \u{1F441} 3')).toBeTruthy();
     expect(screen.getAllByRole('button', { name: /^Join: / })).toHaveLength(2);

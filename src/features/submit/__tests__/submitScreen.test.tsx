@@ -55,8 +55,24 @@ type Road = {
 
 const centre = [47.1167, 51.8833];
 const roads: Road[] = [
-  { name: 'blank title', title: '   ', description: 'Deep', withPhoto: false, calls: [], message: 'Fill in the title and description', photoKeys: null },
-  { name: 'blank description', title: 'Pothole', description: '\n \t', withPhoto: true, calls: [], message: 'Fill in the title and description', photoKeys: null },
+  {
+    name: 'blank title',
+    title: '   ',
+    description: 'Deep',
+    withPhoto: false,
+    calls: [],
+    message: 'Fill in the title and description',
+    photoKeys: null,
+  },
+  {
+    name: 'blank description',
+    title: 'Pothole',
+    description: '\n \t',
+    withPhoto: true,
+    calls: [],
+    message: 'Fill in the title and description',
+    photoKeys: null,
+  },
   {
     name: 'no photo: no upload, no keys',
     title: '  Pothole ',
@@ -74,7 +90,10 @@ const roads: Road[] = [
     withPhoto: true,
     nearby: ok([]),
     upload: ok('k1.jpg'),
-    calls: [['nearby', 'roads', ...centre], ['uploadPhoto', photo.path, 'IMG_0042.jpg']],
+    calls: [
+      ['nearby', 'roads', ...centre],
+      ['uploadPhoto', photo.path, 'IMG_0042.jpg'],
+    ],
     message: null,
     photoKeys: ['k1.jpg'],
   },
@@ -95,7 +114,10 @@ const roads: Road[] = [
     withPhoto: true,
     nearby: ok([candidate()]),
     upload: fail(),
-    calls: [['nearby', 'roads', ...centre], ['uploadPhoto', photo.path, 'IMG_0042.jpg']],
+    calls: [
+      ['nearby', 'roads', ...centre],
+      ['uploadPhoto', photo.path, 'IMG_0042.jpg'],
+    ],
     message: 'Failed to load. Check your connection.',
     photoKeys: null,
   },
@@ -205,16 +227,17 @@ describe('SubmitScreen form', () => {
     expect(screen.getByRole('button', { name: 'b.png' })).toBeTruthy();
   });
 
-  it.each([AuthState.unknown, AuthState.unauthenticated, AuthState.authenticating, AuthState.error].map((auth) => [auth.status, auth] as const))(
-    'shows only the sign-in prompt while the status is %s',
-    (_status, auth) => {
-      setup({ auth });
-      expect(screen.getByText('New issue')).toBeTruthy();
-      expect(screen.getByText('Sign in to participate')).toBeTruthy();
-      expect(screen.queryByTestId('small-map')).toBeNull();
-      expect(screen.queryByRole('button', { name: 'Continue' })).toBeNull();
-    },
-  );
+  it.each(
+    [AuthState.unknown, AuthState.unauthenticated, AuthState.authenticating, AuthState.error].map(
+      (auth) => [auth.status, auth] as const,
+    ),
+  )('shows only the sign-in prompt while the status is %s', (_status, auth) => {
+    setup({ auth });
+    expect(screen.getByText('New issue')).toBeTruthy();
+    expect(screen.getByText('Sign in to participate')).toBeTruthy();
+    expect(screen.queryByTestId('small-map')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Continue' })).toBeNull();
+  });
 
   it('keeps the form as it was across a sign-out and a new sign-in', async () => {
     const { controller } = setup({ picks: [photo] });

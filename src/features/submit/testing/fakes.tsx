@@ -15,13 +15,16 @@ import type { IssueCard, NearbyDuplicate } from '@/models';
 /** A sign-in state the test sets directly. */
 export class SettableController extends AuthController {
   constructor(initial: AuthState) {
-    super({ verify: () => new Promise(() => {}) }, {
-      accessToken: null,
-      role: null,
-      load: () => new Promise(() => {}),
-      save: async () => {},
-      clear: async () => {},
-    });
+    super(
+      { verify: () => new Promise(() => {}) },
+      {
+        accessToken: null,
+        role: null,
+        load: () => new Promise(() => {}),
+        save: async () => {},
+        clear: async () => {},
+      },
+    );
     this.state = initial;
   }
   put(state: AuthState) {
@@ -38,7 +41,10 @@ export class FakeIssueRepository {
   uploadAnswers: Answer<string>[] = [];
   createAnswers: Answer<IssueCard>[] = [];
   nearby = (...args: unknown[]) => (this.calls.push(['nearby', ...args]), this.next(this.nearbyAnswers));
-  uploadPhoto = (...args: unknown[]) => (this.calls.push(['uploadPhoto', ...args]), this.next(this.uploadAnswers));
+  uploadPhoto = (...args: unknown[]) => (
+    this.calls.push(['uploadPhoto', ...args]),
+    this.next(this.uploadAnswers)
+  );
   create = (...args: unknown[]) => (this.calls.push(['create', ...args]), this.next(this.createAnswers));
   private next<T>(queue: Answer<T>[]): Promise<T> {
     const answer = queue.shift();
@@ -46,7 +52,10 @@ export class FakeIssueRepository {
   }
 }
 
-export const ok = <T,>(value: T) => () => Promise.resolve(value);
+export const ok =
+  <T,>(value: T) =>
+  () =>
+    Promise.resolve(value);
 export const fail = () => () => Promise.reject(new Error('offline'));
 
 export const candidate = (over: Partial<NearbyDuplicate> = {}): NearbyDuplicate => ({
@@ -74,7 +83,10 @@ export const card = (id: string): IssueCard => ({
 });
 
 const theme = buildKelmoTheme();
-const metrics = { frame: { x: 0, y: 0, width: 360, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const metrics = {
+  frame: { x: 0, y: 0, width: 360, height: 800 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 /** Renders `element` with the app's providers around it and a registry of fakes. */
 export function renderWithFakes(
@@ -92,7 +104,11 @@ export function renderWithFakes(
 ) {
   const repo = new FakeIssueRepository();
   const controller = new SettableController(auth);
-  const registry = new Registry([[issueRepositoryProvider, repo], [authControllerProvider, controller], ...overrides]);
+  const registry = new Registry([
+    [issueRepositoryProvider, repo],
+    [authControllerProvider, controller],
+    ...overrides,
+  ]);
   before?.(registry);
   const view = render(
     <SafeAreaProvider initialMetrics={metrics}>

@@ -10,8 +10,16 @@ jest.mock('expo-image-picker', () => ({
 
 const launch = launchImageLibraryAsync as jest.MockedFunction<typeof launchImageLibraryAsync>;
 
-const asset = (over: Partial<ImagePickerAsset>): ImagePickerAsset => ({ uri: '', width: 4032, height: 3024, ...over });
-const picked = (over: Partial<ImagePickerAsset>): ImagePickerResult => ({ canceled: false, assets: [asset(over)] });
+const asset = (over: Partial<ImagePickerAsset>): ImagePickerAsset => ({
+  uri: '',
+  width: 4032,
+  height: 3024,
+  ...over,
+});
+const picked = (over: Partial<ImagePickerAsset>): ImagePickerResult => ({
+  canceled: false,
+  assets: [asset(over)],
+});
 const cancelled: ImagePickerResult = { canceled: true, assets: null };
 
 beforeEach(() => launch.mockReset());
@@ -24,7 +32,12 @@ test.each([
   await picker.pickGalleryImage();
   expect(launch).toHaveBeenCalledTimes(1);
   const options = launch.mock.calls[0][0]!;
-  expect(options).toMatchObject({ mediaTypes: ['images'], allowsEditing: false, allowsMultipleSelection: false, quality: 1 });
+  expect(options).toMatchObject({
+    mediaTypes: ['images'],
+    allowsEditing: false,
+    allowsMultipleSelection: false,
+    quality: 1,
+  });
   // No size limits are asked for anywhere.
   expect(Object.keys(options).filter((key) => /width|height|resize|max/i.test(key))).toEqual([]);
 });
