@@ -1,18 +1,25 @@
-import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { useLocalizations } from '@/l10n';
 
 import { LinesOfChoice } from '../brand';
 import { latoFont } from '../fonts';
 import { palette } from '../palette';
 
-/** The emblem over a centred message, with an optional control (an outlined button) below. */
-export function EmptyState({ message, action }: { message: string; action?: ReactNode }) {
+/** The emblem over a centred message; with `retry`, an outlined `retry` button below. */
+export function EmptyState({ message, retry }: { message: string; retry?: () => void }) {
+  const { t } = useLocalizations();
   return (
     <View style={styles.block}>
       <View style={styles.column}>
         <LinesOfChoice size={72} />
         <Text style={styles.message}>{message}</Text>
-        {action != null && <View testID="empty-state-action">{action}</View>}
+        {retry && (
+          <Button mode="outlined" onPress={retry} accessibilityRole="button" accessibilityLabel={t('retry')}>
+            {t('retry')}
+          </Button>
+        )}
       </View>
     </View>
   );

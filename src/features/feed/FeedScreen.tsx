@@ -1,15 +1,13 @@
 import { useCallback, useState } from 'react';
-import { RefreshControl, StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
 
 import { useProvider } from '@/core/registry';
 import { Wordmark } from '@/design/brand';
-import { useBriefMessages } from '@/design/components';
+import { TitleBar, useBriefMessages, usePullToRefresh } from '@/design/components';
+import { centreButtonClearance } from '@/design/layout';
 import { palette } from '@/design/palette';
-import { titleBarStyle } from '@/design/theme';
 import { useLocalizations } from '@/l10n';
 import { locationProvider } from '@/platform/location';
-import { centreButtonClearance } from '@/shell/AppShell';
 
 import { FeedBody } from './FeedBody';
 import { useFeed, useFeedController } from './feedController';
@@ -25,15 +23,9 @@ export function FeedScreen() {
   const { t } = useLocalizations();
   // Clear of the shell's centre button, which reaches above the tab bar.
   const messages = useBriefMessages({ bottomOffset: centreButtonClearance });
-  const [refreshing, setRefreshing] = useState(false);
   const [locating, setLocating] = useState(false);
   const [scrolled, setScrolled] = useState(false);
-
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    await controller.refresh();
-    setRefreshing(false);
-  }, [controller]);
+  const refreshControl = usePullToRefresh(useCallback(() => controller.refresh(), [controller]));
 
   const onScrollOffset = useCallback((offset: number) => setScrolled(offset > 0), []);
 
@@ -51,27 +43,17 @@ export function FeedScreen() {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={[titleBarStyle(scrolled), styles.titleBar]}>
-        <Appbar.Content title={<Wordmark />} />
-        <View style={styles.sort}>
-          {/* One position request at a time. */}
-          <SortSelector value={state.sort} onChoose={choose} disabled={locating ? ['nearby'] : []} />
-        </View>
-      </Appbar.Header>
-      <FeedBody
-        state={state}
-        controller={controller}
-        onScrollOffset={onScrollOffset}
-        refreshControl={
-          // The web has no pull-to-refresh; there this does nothing.
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void onRefresh()}
-            colors={[palette.green]}
-            tintColor={palette.green}
-          />
+      <TitleBar
+        title={<Wordmark />}
+        scrolled={scrolled}
+        actions={
+          <View style={styles.sort}>
+            {/* One position request at a time. */}
+            <SortSelector value={state.sort} onChoose={choose} disabled={locating ? ['nearby'] : []} />
+          </View>
         }
       />
+      <FeedBody state={state} controller={controller} onScrollOffset={onScrollOffset} refreshControl={refreshControl} />
       {messages.element}
     </View>
   );
@@ -80,6 +62,5 @@ export function FeedScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
   // Paper pads the bar by 4; 4 more puts the selector 8 from the edge.
-  titleBar: { paddingRight: 4 },
   sort: { marginRight: 4 },
 });

@@ -1,8 +1,7 @@
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { Appbar, Button, Tooltip } from 'react-native-paper';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Button } from 'react-native-paper';
 
-import { BackAction } from '@/shell/BackAction';
 import { pathSegment } from '@/core/api';
 import { useProvider } from '@/core/registry';
 import { settings } from '@/core/settings';
@@ -13,13 +12,16 @@ import {
   EmptyState,
   latoFont,
   palette,
+  PrimaryButton,
   statusColor,
   StatusChip,
-  titleBarStyle,
+  TitleBar,
+  TitleBarAction,
+  useBriefMessages,
+  usePullToRefresh,
   VoteBadge,
 } from '@/design';
-import { useBriefMessages } from '@/design/components';
-import { EyeOutline, Report } from '@/design/icons';
+import { EyeOutline, Report, Share } from '@/design/icons';
 import { useLoginSheet } from '@/features/auth/loginSheet';
 import { useLocalizations } from '@/l10n';
 import type { IssueCard } from '@/models';
@@ -62,18 +64,12 @@ export function IssueScreen({ id }: { id: string }) {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={titleBarStyle(scrolled)}>
-        <BackAction />
-        <Appbar.Content
-          title={issue ? t(categoryTextKey(issue.category)) : t('appTitle')}
-          titleStyle={componentStyles.titleBar.title}
-        />
-        {issue && (
-          <Tooltip title={t('share')}>
-            <Appbar.Action icon="share-variant" onPress={share} accessibilityRole="button" accessibilityLabel={t('share')} />
-          </Tooltip>
-        )}
-      </Appbar.Header>
+      <TitleBar
+        back
+        title={issue ? t(categoryTextKey(issue.category)) : t('appTitle')}
+        scrolled={scrolled}
+        actions={issue && <TitleBarAction icon={Share} label={t('share')} onPress={share} />}
+      />
       {issue ? (
         <IssueBody issue={issue} state={state} onScrolled={setScrolled} />
       ) : state.loading ? (
@@ -81,14 +77,7 @@ export function IssueScreen({ id }: { id: string }) {
           <ActivityIndicator size="large" color={palette.green} testID="issue-loading" />
         </View>
       ) : (
-        <EmptyState
-          message={t('loadError')}
-          action={
-            <Button mode="outlined" onPress={() => void state.load()} accessibilityRole="button" accessibilityLabel={t('retry')}>
-              {t('retry')}
-            </Button>
-          }
-        />
+        <EmptyState message={t('loadError')} retry={() => void state.load()} />
       )}
       {messages.element}
       {loginSheet.element}
@@ -106,18 +95,7 @@ function IssueBody({
   onScrolled: (scrolled: boolean) => void;
 }) {
   const { t, locale } = useLocalizations();
-  const [refreshing, setRefreshing] = useState(false);
-  const { load } = state;
-
-  // The pull's own indicator: reloads after an action do not pull the spinner down.
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await load();
-    } finally {
-      setRefreshing(false);
-    }
-  }, [load]);
+  const refreshControl = usePullToRefresh(state.load);
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => onScrolled(event.nativeEvent.contentOffset.y > 0),
@@ -135,9 +113,7 @@ function IssueBody({
       onScroll={onScroll}
       scrollEventThrottle={32}
       testID="issue-body"
-      refreshControl={
-        <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[palette.green]} tintColor={palette.green} />
-      }
+      refreshControl={refreshControl}
     >
       <View style={styles.heading}>
         <CategoryAvatar category={issue.category} size={46} />
@@ -156,21 +132,12 @@ function IssueBody({
       </Text>
       {issue.status !== 'archived' && (
         <View style={styles.actions}>
-          <Button
-            mode="contained"
-            buttonColor={palette.yellow}
-            textColor={palette.black}
-            icon={({ size, color }) => <EyeOutline size={size} color={color} />}
+          <PrimaryButton
+            label={t('vote')}
+            icon={EyeOutline}
             onPress={() => void state.vote()}
             disabled={state.busy}
-            accessibilityRole="button"
-            accessibilityLabel={t('vote')}
-            style={styles.button}
-            contentStyle={componentStyles.filledButton.content}
-            labelStyle={styles.iconLabel}
-          >
-            {t('vote')}
-          </Button>
+          />
           {issue.status === 'in_verification' && (
             <Button
               mode="outlined"

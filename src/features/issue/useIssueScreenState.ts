@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useProvider, useRegistry } from '@/core/registry';
 import { authControllerProvider } from '@/features/auth/authController';
 import { AuthStatus } from '@/features/auth/authState';
-import { issueRepositoryProvider, type IssueRepository } from '@/features/issues/issueRepository';
+import { issueRepositoryProvider, type IssueRepository } from './issueRepository';
 import type { IssueCard } from '@/models';
 
 /** What the screen needs besides the repository: its login sheet and its message area. */

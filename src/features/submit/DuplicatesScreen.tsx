@@ -1,13 +1,13 @@
 import { Redirect, router } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BackAction } from '@/shell/BackAction';
 import { pathSegment } from '@/core/api';
 import { useRegistry } from '@/core/registry';
-import { componentStyles, EmptyState, latoFont, palette, titleBarStyle } from '@/design';
+import { componentStyles, EmptyState, latoFont, palette } from '@/design';
+import { TitleBar } from '@/design/components';
 import { Add } from '@/design/icons';
 import { useLocalizations } from '@/l10n';
 import type { NearbyDuplicate } from '@/models';
@@ -40,10 +40,7 @@ function DuplicatesBody({ check }: { check: DuplicateCheck }) {
   const state = useDuplicatesScreenState(check, replaceWithIssue);
   return (
     <View style={styles.page}>
-      <Appbar.Header style={titleBarStyle(false)}>
-        <BackAction />
-        <Appbar.Content title={t('nearbyTitle')} titleStyle={componentStyles.titleBar.title} />
-      </Appbar.Header>
+      <TitleBar title={t('nearbyTitle')} back />
       {check.candidates.length === 0 ? (
         <EmptyState message={t('noDuplicates')} />
       ) : (

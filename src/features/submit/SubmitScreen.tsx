@@ -1,9 +1,8 @@
 import { router } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
+import { Button, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
 
-import { BackAction } from '@/shell/BackAction';
 import { useRegistry } from '@/core/registry';
 import {
   categoryKeys,
@@ -11,10 +10,9 @@ import {
   componentStyles,
   latoFont,
   palette,
-  titleBarStyle,
   type CategoryKey,
 } from '@/design';
-import { useBriefMessages } from '@/design/components';
+import { TitleBar, useBriefMessages } from '@/design/components';
 import { CameraOutline, Check } from '@/design/icons';
 import { LoginGate } from '@/features/auth/LoginGate';
 import { useIsAuthenticated } from '@/features/auth/authController';
@@ -44,10 +42,7 @@ export function SubmitScreen() {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={titleBarStyle(false)}>
-        <BackAction />
-        <Appbar.Content title={t('newIssue')} titleStyle={componentStyles.titleBar.title} />
-      </Appbar.Header>
+      <TitleBar title={t('newIssue')} back />
       {authenticated ? <SubmitForm state={state} /> : <LoginGate />}
       {messages.element}
     </View>

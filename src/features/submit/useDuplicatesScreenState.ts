@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useRegistry } from '@/core/registry';
-import { issueRepositoryProvider } from '@/features/issues/issueRepository';
+import { issueRepositoryProvider } from '@/features/issue/issueRepository';
 
 import type { DuplicateCheck } from './duplicateCheck';
 

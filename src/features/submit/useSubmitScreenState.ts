@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useRegistry } from '@/core/registry';
 import type { CategoryKey } from '@/design';
-import { issueRepositoryProvider } from '@/features/issues/issueRepository';
+import { issueRepositoryProvider } from '@/features/issue/issueRepository';
 import { imagePickerProvider, type PickedImage } from '@/platform/imagePicker';
 
 import type { DuplicateCheck } from './duplicateCheck';

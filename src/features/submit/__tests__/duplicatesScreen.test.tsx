@@ -16,7 +16,7 @@ jest.mock('expo-router', () => ({
     return <Text testID="redirect">{href}</Text>;
   },
 }));
-jest.mock('@/shell/navigation', () => ({ goBack: jest.fn() }));
+jest.mock('@/core/navigation', () => ({ goBack: jest.fn() }));
 
 const replace = router.replace as jest.Mock;
 beforeEach(() => replace.mockReset());
@@ -92,7 +92,7 @@ describe('DuplicatesScreen', () => {
   it('with no candidates shows the empty state and the create button', () => {
     setup(check({ candidates: [] }));
     expect(screen.getByText('No similar issues nearby')).toBeTruthy();
-    expect(screen.queryByTestId('empty-state-action')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
     expect(createDisabled()).toBe(false);
   });
 

@@ -10,7 +10,7 @@ import type { NearbyDuplicate } from '@/models';
 import { imagePickerProvider, type PickedImage } from '@/platform/imagePicker';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn() } }));
-jest.mock('@/shell/navigation', () => ({ goBack: jest.fn() }));
+jest.mock('@/core/navigation', () => ({ goBack: jest.fn() }));
 
 const push = router.push as jest.Mock;
 beforeEach(() => push.mockReset());

@@ -8,7 +8,7 @@ import { buildKelmoTheme } from '@/design';
 import { paperIconSettings } from '@/design/icons';
 import { AuthController, authControllerProvider } from '@/features/auth/authController';
 import { AuthState } from '@/features/auth/authState';
-import { issueRepositoryProvider } from '@/features/issues/issueRepository';
+import { issueRepositoryProvider } from '@/features/issue/issueRepository';
 import { LocalizationScope } from '@/l10n';
 import type { IssueCard, NearbyDuplicate } from '@/models';
 

@@ -1,7 +1,10 @@
 import { launchImageLibraryAsync, type ImagePickerAsset, type ImagePickerResult } from 'expo-image-picker';
 
-import { imagePicker as nativePicker } from '../imagePicker.native';
-import { imagePicker as webPicker } from '../imagePicker.web';
+import { createImagePicker as createNative } from '../imagePicker.native';
+import { createImagePicker as createWeb } from '../imagePicker.web';
+
+const nativePicker = createNative();
+const webPicker = createWeb();
 
 jest.mock('expo-image-picker', () => ({
   ...jest.requireActual('expo-image-picker'),
