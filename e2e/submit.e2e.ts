@@ -199,3 +199,45 @@ test('a reload of the duplicate check page goes back to the form', async ({ page
   await expect(continueButton(page)).toBeVisible();
   await expect(page).toHaveURL(/\/submit$/);
 });
+
+for (const width of [360, 1440]) {
+  test(`the form, the duplicate list, an empty one and the new issue at ${width} px`, async ({
+    page,
+    context,
+  }) => {
+    await page.setViewportSize({ width, height: 800 });
+    await openForm(page, context);
+    await fill(
+      page,
+      `Broken street light ${width}`,
+      'The light at the corner has been out for a week.\nIt is dark at night.',
+    );
+    await page.getByRole('radio', { name: 'Lighting' }).click();
+    await choosePhoto(page, {
+      name: 'фонарь.png',
+      mimeType: 'image/png',
+      buffer: makePng(40, 30, [30, 30, 60], [200, 180, 40]),
+    });
+    await page.getByRole('button', { name: 'Continue' }).focus();
+    await shot(page, `submit-form-${width}`);
+
+    await continueButton(page).click();
+    await expect(page.getByRole('heading', { name: 'Similar nearby' })).toBeVisible();
+    await expect(page.getByTestId('duplicate-card').first()).toBeVisible();
+    await shot(page, `submit-duplicates-${width}`);
+
+    // Nothing of the kind near a point well away from the city.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.route('**/api/issues/nearby-duplicates', (route) =>
+      route.fulfill({ json: { candidates: [] } }),
+    );
+    await continueButton(page).click();
+    await expect(page.getByText('No similar issues nearby')).toBeVisible();
+    await shot(page, `submit-no-duplicates-${width}`);
+
+    await createButton(page).click();
+    await expect(page.getByRole('heading', { name: `Broken street light ${width}` })).toBeVisible();
+    await expect(page.getByTestId('issue-photo')).toBeVisible();
+    await shot(page, `submit-created-${width}`);
+  });
+}
