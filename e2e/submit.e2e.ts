@@ -157,8 +157,9 @@ for (const kind of ['png', 'jpeg'] as const) {
     expect(Buffer.from(await served.body()).equals(buffer)).toBe(true);
     if (kind === 'png') await shot(page, 'submit-created');
 
-    // Back from the new issue: the form as it was, ready again.
-    await page.getByRole('button', { name: 'Back' }).click();
+    // Back from the new issue (in the app, or the browser's own): the form as it was, ready again.
+    if (kind === 'png') await page.getByRole('button', { name: 'Back' }).click();
+    else await page.goBack();
     await expect(page.getByLabel('Title', { exact: true })).toHaveValue(title);
     await expect(page.getByRole('radio', { name: 'Landscaping' })).toBeChecked();
     await expect(page.getByRole('button', { name })).toBeVisible();
