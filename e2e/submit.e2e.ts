@@ -65,6 +65,15 @@ test('a guest gets the sign-in prompt and no map, then the form after signing in
   await expect(page.getByTestId('small-map')).toBeVisible();
   await expect(page.getByRole('radio', { name: 'Roads' })).toBeChecked();
   await expect(page.getByText('Mark the point on the map')).toBeVisible();
+
+  // By keyboard: Space or Enter chooses a category, and choosing it again keeps it.
+  const water = page.getByRole('radio', { name: 'Water' });
+  await water.focus();
+  await page.keyboard.press('Space');
+  await expect(water).toBeChecked();
+  await page.keyboard.press('Enter');
+  await expect(water).toBeChecked();
+  await expect(page.getByRole('radio', { name: 'Roads' })).not.toBeChecked();
 });
 
 test('blank fields say so and send nothing', async ({ page, context }) => {

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { useRegistry } from '@/core/registry';
@@ -136,6 +136,18 @@ function DescriptionField({ value, onChange }: { value: string; onChange: (text:
   );
 }
 
+/** On the web, Space chooses a focused radio as it does a native one (the ripple answers only Enter). */
+function spaceSelects(select: () => void): object {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (event: { key: string; preventDefault(): void }) => {
+      if (event.key !== ' ') return;
+      event.preventDefault();
+      select();
+    },
+  };
+}
+
 /** One selectable chip per category, in rows that wrap; choosing the selected one keeps it. */
 function CategoryChooser({
   selected,
@@ -162,6 +174,7 @@ function CategoryChooser({
             ]}
           >
             <TouchableRipple
+              {...spaceSelects(() => onSelect(key))}
               onPress={() => onSelect(key)}
               borderless
               style={styles.chipTouch}
