@@ -53,7 +53,7 @@ function SubmitForm({ state }: { state: SubmitScreenState }) {
   const { t } = useLocalizations();
   return (
     <View style={styles.page}>
-      <SmallMap point={state.point} onPoint={state.setPoint} />
+      <SmallMap onMapCreated={state.onMapCreated} />
       <ScrollView style={styles.page} contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <Text style={styles.hint}>{t('pickPoint')}</Text>
         <CategoryChooser selected={state.category} onSelect={state.setCategory} />

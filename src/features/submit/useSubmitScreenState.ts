@@ -1,17 +1,13 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { createElement, useCallback, useEffect, useRef, useState } from 'react';
 
 import { useRegistry } from '@/core/registry';
 import type { CategoryKey } from '@/design';
 import { issueRepositoryProvider } from '@/features/issue/issueRepository';
 import { imagePickerProvider, type PickedImage } from '@/platform/imagePicker';
+import type { MapInputListener, MapWindow, PlacemarkMapObject, Point } from '@/platform/mapkit';
 
 import type { DuplicateCheck } from './duplicateCheck';
-
-/** A point on the map, in degrees. */
-export interface Point {
-  readonly latitude: number;
-  readonly longitude: number;
-}
+import { SubmitPin } from './SmallMap';
 
 /** The city centre: the small map's first camera target and a new issue's default point. */
 export const cityCentre: Point = Object.freeze({ latitude: 47.1167, longitude: 51.8833 });
@@ -30,6 +26,8 @@ export interface SubmitScreenState {
   readonly description: string;
   readonly photo: PickedImage | null;
   readonly busy: boolean;
+  /** The small map exists: camera to the city centre, taps listened to, the pin placed. */
+  onMapCreated(window: MapWindow): void;
   setPoint(point: Point): void;
   setCategory(category: CategoryKey): void;
   setTitle(title: string): void;
@@ -46,7 +44,7 @@ export interface SubmitScreenState {
  */
 export function useSubmitScreenState(hooks: SubmitScreenHooks): SubmitScreenState {
   const registry = useRegistry();
-  const [point, setPoint] = useState<Point>(cityCentre);
+  const [point, setPointState] = useState<Point>(cityCentre);
   const [category, setCategory] = useState<CategoryKey>('roads');
   const [title, setTitle] = useState('');
   const [description, setDescription] = useState('');
@@ -68,6 +66,43 @@ export function useSubmitScreenState(hooks: SubmitScreenHooks): SubmitScreenStat
       mounted.current = false;
     };
   }, []);
+
+  const mapWindow = useRef<MapWindow | null>(null);
+  const pin = useRef<PlacemarkMapObject | null>(null);
+
+  const setPoint = useCallback((next: Point) => {
+    setPointState(next);
+    if (pin.current) pin.current.geometry = next;
+  }, []);
+
+  // Made once and kept: the map holds the listener only as long as it is registered.
+  const [inputListener] = useState<MapInputListener>(() => ({
+    onMapTap: (_map, tapped) => setPoint(tapped),
+    onMapLongTap: () => {},
+  }));
+
+  const onMapCreated = useCallback(
+    (window: MapWindow) => {
+      mapWindow.current = window;
+      // The camera starts at the city centre even when the point was moved before (a new map
+      // after signing in again).
+      window.map.move({ target: cityCentre, zoom: 15, azimuth: 0, tilt: 0 });
+      window.map.addInputListener(inputListener);
+      pin.current = window.map.mapObjects.addPlacemarkWithView(
+        fields.current.point,
+        createElement(SubmitPin),
+        'submit-pin',
+      );
+    },
+    [inputListener],
+  );
+
+  useEffect(
+    () => () => {
+      mapWindow.current?.map.removeInputListener(inputListener);
+    },
+    [inputListener],
+  );
 
   const pickPhoto = useCallback(async () => {
     let picked: PickedImage | null;
@@ -121,6 +156,7 @@ export function useSubmitScreenState(hooks: SubmitScreenHooks): SubmitScreenStat
     description,
     photo,
     busy,
+    onMapCreated,
     setPoint,
     setCategory,
     setTitle,

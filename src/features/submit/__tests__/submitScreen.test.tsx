@@ -1,16 +1,70 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
+import type { ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { deferred } from '@/core/testing/deferred';
+import { palette } from '@/design';
+import { Place } from '@/design/icons';
 import { AuthState } from '@/features/auth/authState';
 import { duplicateCheckPagesProvider, type DuplicateCheckPages } from '@/features/submit/duplicateCheck';
 import { SubmitScreen } from '@/features/submit/SubmitScreen';
 import { candidate, fail, ok, renderWithFakes } from '@/features/submit/testing/fakes';
 import type { NearbyDuplicate } from '@/models';
 import { imagePickerProvider, type PickedImage } from '@/platform/imagePicker';
+import type { MapInputListener, MapKitMap, Point } from '@/platform/mapkit';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn() } }));
 jest.mock('@/core/navigation', () => ({ goBack: jest.fn() }));
+
+type FakePlacemark = { geometry: Point; identifier: string; view: ReactElement };
+
+class FakeMap {
+  moves: unknown[][] = [];
+  listeners: MapInputListener[] = [];
+  removed: MapInputListener[] = [];
+  placemarks: FakePlacemark[] = [];
+  move(position: unknown, animation?: unknown) {
+    this.moves.push([position, animation]);
+  }
+  addInputListener(listener: MapInputListener) {
+    this.listeners.push(listener);
+  }
+  removeInputListener(listener: MapInputListener) {
+    this.removed.push(listener);
+  }
+  mapObjects = {
+    addPlacemarkWithView: (geometry: Point, view: ReactElement, identifier: string) => {
+      const placemark = {
+        geometry,
+        identifier,
+        view,
+        userData: undefined,
+        addTapListener() {},
+        removeTapListener() {},
+      };
+      this.placemarks.push(placemark);
+      return placemark;
+    },
+  };
+}
+
+class FakeWindow {
+  map = new FakeMap();
+}
+
+let mockWindow = new FakeWindow();
+
+jest.mock('@/platform/mapkit', () => {
+  const { useEffect } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  return {
+    MapView: ({ onMapCreated, testID }: { onMapCreated: (window: unknown) => void; testID?: string }) => {
+      useEffect(() => onMapCreated(mockWindow), [onMapCreated]);
+      return <View testID={testID} />;
+    },
+  };
+});
 
 const push = router.push as jest.Mock;
 beforeEach(() => push.mockReset());
@@ -251,5 +305,52 @@ describe('SubmitScreen form', () => {
     expect(screen.getByLabelText('Description').props.value).toBe('Deep');
     expect(screen.getByRole('radio', { name: 'Safety' }).props.accessibilityState.checked).toBe(true);
     expect(screen.getByRole('button', { name: 'IMG_0042.jpg' })).toBeTruthy();
+  });
+});
+
+describe('SubmitScreen small map', () => {
+  beforeEach(() => {
+    mockWindow = new FakeWindow();
+  });
+
+  it('starts at the city centre at zoom 15, listens to taps and places the pin there', () => {
+    setup();
+    expect(mockWindow.map.moves).toEqual([
+      [{ target: { latitude: 47.1167, longitude: 51.8833 }, zoom: 15, azimuth: 0, tilt: 0 }, undefined],
+    ]);
+    expect(mockWindow.map.listeners).toHaveLength(1);
+    expect(mockWindow.map.placemarks.map(({ geometry, identifier }) => [geometry, identifier])).toEqual([
+      [{ latitude: 47.1167, longitude: 51.8833 }, 'submit-pin'],
+    ]);
+  });
+
+  it('a tap moves the pin and the point the search is given; a long tap does nothing', async () => {
+    const { repo } = setup();
+    repo.nearbyAnswers.push(ok([]));
+    const [listener] = mockWindow.map.listeners;
+    const tapped = { latitude: 47.121, longitude: 51.9 };
+    act(() => listener.onMapTap(mockWindow.map as unknown as MapKitMap, tapped));
+    act(() => listener.onMapLongTap(mockWindow.map as unknown as MapKitMap, { latitude: 10, longitude: 10 }));
+    expect(mockWindow.map.placemarks[0].geometry).toEqual(tapped);
+    fill('Pothole', 'Deep');
+    await pressContinue();
+    expect(repo.calls[0]).toEqual(['nearby', 'roads', 47.121, 51.9]);
+  });
+
+  it('draws the pin 44 wide in the brand green, left to right', () => {
+    setup();
+    const pin = render(mockWindow.map.placemarks[0].view);
+    const box = pin.root;
+    expect(StyleSheet.flatten(box.props.style)).toMatchObject({ direction: 'ltr', width: 44 });
+    expect(pin.UNSAFE_getByType(Place).props).toEqual({ size: 44, color: palette.green });
+  });
+
+  it('is not made for a guest, and its listener is removed when the screen goes', () => {
+    setup({ auth: AuthState.unknown });
+    expect(mockWindow.map.moves).toEqual([]);
+    const shown = setup();
+    const [listener] = mockWindow.map.listeners;
+    shown.view.unmount();
+    expect(mockWindow.map.removed).toEqual([listener]);
   });
 });
