@@ -35,6 +35,39 @@ async function fill(page: Page, title: string, description: string) {
   await page.getByLabel('Description', { exact: true }).fill(description);
 }
 
+const smallMap = (page: Page) => page.getByTestId('small-map');
+const pin = (page: Page) => smallMap(page).locator('.kelmo-placemark');
+
+/** The point under a pixel offset from the centre of a Web Mercator map at `zoom`. */
+function pointAt(centre: { lat: number; lng: number }, zoom: number, dx: number, dy: number) {
+  const size = 256 * 2 ** zoom;
+  const x = ((centre.lng + 180) / 360) * size + dx;
+  const phi = (centre.lat * Math.PI) / 180;
+  const y = ((1 - Math.log(Math.tan(phi) + 1 / Math.cos(phi)) / Math.PI) / 2) * size + dy;
+  const lng = (x / size) * 360 - 180;
+  const lat = (Math.atan(Math.sinh(Math.PI * (1 - (2 * y) / size))) * 180) / Math.PI;
+  return { lat, lng };
+}
+
+/** Clicks the small map `dx`, `dy` pixels off its centre. */
+async function tapMap(page: Page, dx: number, dy: number) {
+  const box = (await smallMap(page).boundingBox())!;
+  const at = { x: box.x + box.width / 2 + dx, y: box.y + box.height / 2 + dy };
+  await page.mouse.click(at.x, at.y);
+  return at;
+}
+
+/** Drags the small map far away from the city, where nobody has reported anything. */
+async function panAway(page: Page) {
+  const box = (await smallMap(page).boundingBox())!;
+  for (let i = 0; i < 6; i++) {
+    await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 20, box.y + box.height / 2, { steps: 8 });
+    await page.mouse.up();
+  }
+}
+
 /** Records the API requests the page sends, by method and path. */
 function recordApi(page: Page): Request[] {
   const sent: Request[] = [];
@@ -238,9 +271,8 @@ for (const width of [360, 1440]) {
 
     // Nothing of the kind near a point well away from the city.
     await page.getByRole('button', { name: 'Back' }).click();
-    await page.route('**/api/issues/nearby-duplicates', (route) =>
-      route.fulfill({ json: { candidates: [] } }),
-    );
+    await panAway(page);
+    await tapMap(page, 0, 0);
     await continueButton(page).click();
     await expect(page.getByText('No similar issues nearby')).toBeVisible();
     await shot(page, `submit-no-duplicates-${width}`);
@@ -251,3 +283,37 @@ for (const width of [360, 1440]) {
     await shot(page, `submit-created-${width}`);
   });
 }
+
+test('a tap on the small map moves the pin there, and the search is given that point', async ({
+  page,
+  context,
+}) => {
+  await openForm(page, context);
+  await expect(pin(page)).toBeVisible();
+  const box = (await smallMap(page).boundingBox())!;
+  expect(box.height).toBe(220);
+  expect(box.width).toBe(page.viewportSize()!.width);
+
+  const at = await tapMap(page, 60, -40);
+  await expect
+    .poll(async () => {
+      const marker = (await pin(page).boundingBox())!;
+      return [
+        Math.round(marker.x + marker.width / 2 - at.x),
+        Math.round(marker.y + marker.height / 2 - at.y),
+      ];
+    })
+    .toEqual([0, 0]);
+  // A right click (the web's long tap) moves nothing.
+  await page.mouse.click(at.x - 100, at.y + 50, { button: 'right' });
+
+  await fill(page, 'Pothole', 'Deep pothole');
+  const search = page.waitForRequest((r) => r.url().endsWith('/api/issues/nearby-duplicates'));
+  await continueButton(page).click();
+  const sent = (await search).postDataJSON();
+  const expected = pointAt(cityCentre, 15, 60, -40);
+  // Within a pixel (about 3 m at this zoom).
+  expect(sent.lat).toBeCloseTo(expected.lat, 4);
+  expect(sent.lng).toBeCloseTo(expected.lng, 4);
+  expect(sent.category).toBe('roads');
+});
