@@ -212,6 +212,14 @@ for (const kind of ['png', 'jpeg'] as const) {
     await expect(page.getByText(title)).toBeVisible();
     const feed = await (await request.get('/api/issues?sort=new&limit=1&offset=0')).json();
     expect(feed.items[0].id).toBe(issue.id);
+    // And among the resident's own issues and on the map at its point.
+    const authorization = (await created).request().headers()['authorization'];
+    const mine = await (await request.get('/api/issues/mine', { headers: { authorization } })).json();
+    expect(mine.authored[0].id).toBe(issue.id);
+    const { lat, lng } = cityCentre;
+    const box = `min_lng=${lng - 0.001}&min_lat=${lat - 0.001}&max_lng=${lng + 0.001}&max_lat=${lat + 0.001}`;
+    const density = await (await request.get(`/api/map/density?${box}&zoom=17`)).json();
+    expect(density.items.map((item: { id?: string }) => item.id)).toContain(issue.id);
   });
 }
 
