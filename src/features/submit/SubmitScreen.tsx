@@ -54,7 +54,13 @@ function SubmitForm({ state }: { state: SubmitScreenState }) {
   return (
     <View style={styles.page}>
       <SmallMap onMapCreated={state.onMapCreated} />
-      <ScrollView style={styles.page} contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        style={styles.page}
+        contentContainerStyle={styles.form}
+        keyboardShouldPersistTaps="handled"
+        // iOS: the fields under the keyboard can still be scrolled into view.
+        automaticallyAdjustKeyboardInsets
+      >
         <Text style={styles.hint}>{t('pickPoint')}</Text>
         <CategoryChooser selected={state.category} onSelect={state.setCategory} />
         <TextInput
