@@ -42,7 +42,13 @@ export class DuplicateCheckPages {
         },
       };
       this.pending = page;
-      push();
+      try {
+        push();
+      } catch (error) {
+        // No page was opened: nothing waits for one.
+        this.pending = null;
+        throw error;
+      }
     });
   }
 
