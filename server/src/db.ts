@@ -7,6 +7,12 @@ import { distanceM } from './geo.ts';
 
 export type Db = Database.Database;
 
+/**
+ * Version of the schema below: raise it with every change to it, and a store made with another
+ * version is recreated with the demo data at the next start.
+ */
+export const schemaVersion = 1;
+
 const schema = `
 CREATE TABLE residents (
   id TEXT PRIMARY KEY,
@@ -95,8 +101,22 @@ export function openDb(dataDir: string): { db: Db; created: boolean } {
     distanceM(Number(lat1), Number(lng1), Number(lat2), Number(lng2)),
   );
   const exists = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'issues'").get();
-  if (!exists) db.exec(schema);
-  return { db, created: !exists };
+  if (exists) {
+    // Stores made before the schema had a version hold version 1's tables.
+    const version = (db.pragma('user_version', { simple: true }) as number) || 1;
+    if (version === schemaVersion) {
+      db.pragma(`user_version = ${schemaVersion}`);
+      return { db, created: false };
+    }
+    // Demo data of another schema: start afresh rather than fail on missing columns.
+    console.warn(`Data store in ${dataDir} has schema ${version}, not ${schemaVersion}: recreating the demo data`);
+    db.close();
+    removeData(dataDir);
+    return openDb(dataDir);
+  }
+  db.exec(schema);
+  db.pragma(`user_version = ${schemaVersion}`);
+  return { db, created: true };
 }
 
 /** Removes the database and stored photos so the next start seeds afresh. */

@@ -25,8 +25,17 @@ const server = await startServer({
 console.log(`KELMO server: ${server.url}  (web app at ${server.url}/, API at ${server.url}/api)`);
 if (server.idpUrl) console.log(`Development Aitu Passport: ${server.idpUrl}/oauth2/auth`);
 
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    void server.close().then(() => process.exit(0));
-  });
+let closing = false;
+const stop = () => {
+  if (closing) return;
+  closing = true;
+  void server.close().then(() => process.exit(0));
+};
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, stop);
+// Started by `npm start`, which holds the other end of stdin: when it ends, however abruptly,
+// the pipe closes and the server stops with it.
+if (process.env.KELMO_STOP_WITH_PARENT === '1') {
+  process.stdin.on('end', stop);
+  process.stdin.on('close', stop);
+  process.stdin.resume();
 }

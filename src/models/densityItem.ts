@@ -10,9 +10,9 @@ export interface DensityItem {
   readonly status: string | null;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the reader shares the record type's name
-export const DensityItem = {
-  fromJson(json: JsonObject): DensityItem {
+/** The record's reader: `DensityItem.fromJson`. */
+export abstract class DensityItem {
+  static fromJson(json: JsonObject): DensityItem {
     return Object.freeze({
       lat: required(json, 'lat', double),
       lng: required(json, 'lng', double),
@@ -21,5 +21,5 @@ export const DensityItem = {
       id: optional(json, 'id', text),
       status: optional(json, 'status', text),
     });
-  },
-};
+  }
+}

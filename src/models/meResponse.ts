@@ -9,9 +9,9 @@ export interface MeResponse {
   readonly identity: JsonObject | null;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the reader shares the record type's name
-export const MeResponse = {
-  fromJson(json: JsonObject): MeResponse {
+/** The record's reader: `MeResponse.fromJson`. */
+export abstract class MeResponse {
+  static fromJson(json: JsonObject): MeResponse {
     const identity = optional(json, 'identity', object);
     return Object.freeze({
       id: required(json, 'id', text),
@@ -19,5 +19,5 @@ export const MeResponse = {
       verified: required(json, 'verified', bool),
       identity: identity && Object.freeze({ ...identity }),
     });
-  },
-};
+  }
+}

@@ -11,9 +11,9 @@ export interface NearbyDuplicate {
   readonly distance_m: number;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the reader shares the record type's name
-export const NearbyDuplicate = {
-  fromJson(json: JsonObject): NearbyDuplicate {
+/** The record's reader: `NearbyDuplicate.fromJson`. */
+export abstract class NearbyDuplicate {
+  static fromJson(json: JsonObject): NearbyDuplicate {
     return Object.freeze({
       id: required(json, 'id', text),
       title: required(json, 'title', text),
@@ -22,5 +22,5 @@ export const NearbyDuplicate = {
       votes_count: required(json, 'votes_count', integer),
       distance_m: required(json, 'distance_m', double),
     });
-  },
-};
+  }
+}

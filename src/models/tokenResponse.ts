@@ -6,12 +6,12 @@ export interface TokenResponse {
   readonly role: string;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the reader shares the record type's name
-export const TokenResponse = {
-  fromJson(json: JsonObject): TokenResponse {
+/** The record's reader: `TokenResponse.fromJson`. */
+export abstract class TokenResponse {
+  static fromJson(json: JsonObject): TokenResponse {
     return Object.freeze({
       access_token: required(json, 'access_token', text),
       role: required(json, 'role', text),
     });
-  },
-};
+  }
+}

@@ -1,14 +1,15 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { Stack, usePathname, useRootNavigationState } from 'expo-router';
 import { useLocales } from 'expo-localization';
 import { useEffect, useMemo, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { provider, useRegistry } from '@/core/registry';
+import { queryClientProvider } from '@/core/queryClient';
+import { useRegistry } from '@/core/registry';
 import { paperIconSettings } from '@/design/icons';
-import { palette } from '@/design/palette';
+import { colors } from '@/design/tokens';
 import { buildKelmoTheme } from '@/design/theme';
-import { LocalizationScope, resolveLanguage } from '@/l10n';
+import { AppLocalizationsDelegate, LocalizationScope } from '@/l10n';
 import { followForeground } from '@/platform/lifecycle';
 import { createLinkSource } from '@/platform/links';
 import { mapKit, mapKitCallFor } from '@/platform/mapkit';
@@ -16,23 +17,17 @@ import { mapKit, mapKitCallFor } from '@/platform/mapkit';
 import { ShowOnboardingContext } from './bootContext';
 import { useDeepLinks } from './useDeepLinks';
 
-/** Async values that live only while a screen watches them (`gcTime: 0`). */
-export const queryClientProvider = provider(
-  'queryClientProvider',
-  () => new QueryClient({ defaultOptions: { queries: { gcTime: 0, retry: false, refetchOnWindowFocus: false } } }),
-);
-
 const theme = buildKelmoTheme();
 
 /** Title the operating system shows; react-navigation would otherwise set the route name. */
-const screenOptions = { headerShown: false, title: 'KELMO', contentStyle: { backgroundColor: palette.background } };
+const screenOptions = { headerShown: false, title: 'KELMO', contentStyle: { backgroundColor: colors.page } };
 
 /** The root: theme, texts in the device's language, the router, the map SDK lifecycle and deep links. */
 export function KelmoApp({ showOnboarding }: { showOnboarding: boolean }) {
   const registry = useRegistry();
   const [linkSource] = useState(createLinkSource);
   const locales = useLocales();
-  const language = resolveLanguage(locales.map((locale) => locale.languageCode ?? locale.languageTag));
+  const language = AppLocalizationsDelegate.resolveLanguage(locales.map((locale) => locale.languageCode ?? locale.languageTag));
 
   useEffect(() => {
     mapKit.start();

@@ -4,8 +4,7 @@ import { Button } from 'react-native-paper';
 import { useLocalizations } from '@/l10n';
 
 import { LinesOfChoice } from '../brand';
-import { latoFont } from '../fonts';
-import { palette } from '../palette';
+import { space, textStyles } from '../tokens';
 
 /** The emblem over a centred message; with `retry`, an outlined `retry` button below. */
 export function EmptyState({ message, retry }: { message: string; retry?: () => void }) {
@@ -26,7 +25,7 @@ export function EmptyState({ message, retry }: { message: string; retry?: () => 
 }
 
 const styles = StyleSheet.create({
-  block: { flex: 1, padding: 24, alignItems: 'center', justifyContent: 'center' },
-  column: { alignItems: 'center', gap: 16 },
-  message: { color: palette.grey, fontSize: 15, textAlign: 'center', ...latoFont('400') },
+  block: { flex: 1, padding: space.xl, alignItems: 'center', justifyContent: 'center' },
+  column: { alignItems: 'center', gap: space.l },
+  message: { ...textStyles.message, textAlign: 'center' },
 });

@@ -1,9 +1,9 @@
 import { provider, useProvider } from '@/core/registry';
 import { StateHolder, useHolder } from '@/core/stateHolder';
 import { tokenStoreProvider, type TokenStore } from '@/core/tokenStore';
-import { authRepositoryProvider, type AuthRepository } from '@/features/auth/authRepository';
+import { authRepositoryProvider, type AuthRepository } from './authRepository';
 
-import { AuthState, AuthStatus } from './authState';
+import { AuthState } from './authState';
 
 /** What the controller needs of the repository and the token store (fakes in tests). */
 export type AuthControllerRepository = Pick<AuthRepository, 'verify'>;
@@ -93,14 +93,4 @@ export function useAuthController(): AuthController {
 /** Watches one yes/no flag derived from the sign-in state; re-renders only when the flag changes. */
 export function useAuthFlag(select: (state: AuthState) => boolean): boolean {
   return useHolder(useAuthController(), select);
-}
-
-/** True while the status is `authenticated`; false also while `unknown`, `authenticating` or `error`. */
-export function useIsAuthenticated(): boolean {
-  return useAuthStatusIs(AuthStatus.authenticated);
-}
-
-/** True while the status is the given one. */
-export function useAuthStatusIs(status: AuthStatus): boolean {
-  return useAuthFlag((state) => state.status === status);
 }

@@ -6,7 +6,7 @@ import { tokenStoreProvider } from '@/core/tokenStore';
 import {
   AuthController,
   authControllerProvider,
-  useIsAuthenticated,
+  useAuthFlag,
   type AuthControllerRepository,
   type AuthControllerTokenStore,
 } from '@/features/auth/authController';
@@ -247,7 +247,7 @@ describe('overlapping operations', () => {
   );
 });
 
-describe('useIsAuthenticated', () => {
+describe('useAuthFlag', () => {
   it('re-renders only when the flag changes', async () => {
     const store = new FakeTokenStore();
     const gate = deferred<void>();
@@ -264,7 +264,7 @@ describe('useIsAuthenticated', () => {
     const values: boolean[] = [];
     renderHook(
       () => {
-        const value = useIsAuthenticated();
+        const value = useAuthFlag((state) => state.status === AuthStatus.authenticated);
         values.push(value);
         return value;
       },
