@@ -15,7 +15,8 @@ import {
 import { TitleBar, useBriefMessages } from '@/design/components';
 import { CameraOutline, Check } from '@/design/icons';
 import { LoginGate } from '@/features/auth/LoginGate';
-import { useIsAuthenticated } from '@/features/auth/authController';
+import { useAuthFlag } from '@/features/auth/authController';
+import { AuthStatus } from '@/features/auth/authState';
 import { useLocalizations } from '@/l10n';
 
 import { duplicateCheckPagesProvider, type DuplicateCheck } from './duplicateCheck';
@@ -30,7 +31,8 @@ export function SubmitScreen() {
   const { t } = useLocalizations();
   const registry = useRegistry();
   const messages = useBriefMessages();
-  const authenticated = useIsAuthenticated();
+  // Only the one flag is watched: `unknown` (a stored sign-in still being read) counts as a guest.
+  const authenticated = useAuthFlag((state) => state.status === AuthStatus.authenticated);
 
   const openDuplicates = useCallback(
     (check: DuplicateCheck) =>

@@ -2,10 +2,15 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { deferred } from '@/core/testing/deferred';
-import { duplicateCheckPagesProvider, type DuplicateCheck } from '@/features/submit/duplicateCheck';
+import {
+  DuplicateCheckPages,
+  duplicateCheckPagesProvider,
+  type DuplicateCheck,
+} from '@/features/submit/duplicateCheck';
 import { duplicateSubtitle, wholeMetres } from '@/features/submit/duplicateSubtitle';
 import { DuplicatesScreen } from '@/features/submit/DuplicatesScreen';
-import { candidate, card, fail, ok, renderWithFakes } from '@/features/submit/testing/fakes';
+import { fail, ok, renderSubmission } from '@/features/submit/testing/fakes';
+import { aNearbyDuplicate as candidate, anIssue } from '@/testing/fixtures';
 import { AppLocalizations } from '@/l10n';
 import type { IssueCard } from '@/models';
 
@@ -38,15 +43,9 @@ const check = (over: Partial<DuplicateCheck> = {}): DuplicateCheck => ({
 /** Shows the page as the form opens it: the check is handed over, then the page is mounted. */
 function setup(handed: DuplicateCheck | null = check()) {
   let closed = false;
-  const rendered = renderWithFakes(<DuplicatesScreen />, {
-    before: (registry) => {
-      if (handed)
-        void registry
-          .read(duplicateCheckPagesProvider)
-          .open(handed, () => {})
-          .then(() => (closed = true));
-    },
-  });
+  const pages = new DuplicateCheckPages();
+  if (handed) void pages.open(handed, () => {}).then(() => (closed = true));
+  const rendered = renderSubmission(<DuplicatesScreen />, { fakes: [[duplicateCheckPagesProvider, pages]] });
   return { ...rendered, isClosed: () => closed };
 }
 
@@ -111,14 +110,14 @@ describe('DuplicatesScreen', () => {
     fireEvent.press(createButton());
     expect(createDisabled()).toBe(true);
     expect(repo.calls).toEqual([['create', 47.12, 51.88, 'roads', 'Pothole', 'Deep', ['k1.jpg']]]);
-    await act(async () => answer.resolve(card('99')));
+    await act(async () => answer.resolve(anIssue({ id: '99' })));
     expect(replace).toHaveBeenCalledTimes(1);
     expect(replace).toHaveBeenCalledWith('/issue/99');
   });
 
   it('a failed creation re-enables the button with no message, and a retry creates', async () => {
     const { repo } = setup();
-    repo.createAnswers.push(fail(), ok(card('100')));
+    repo.createAnswers.push(fail(), ok(anIssue({ id: '100' })));
     await act(async () => fireEvent.press(createButton()));
     expect(createDisabled()).toBe(false);
     expect(screen.queryByRole('status')).toBeNull();
@@ -136,7 +135,7 @@ describe('DuplicatesScreen', () => {
     fireEvent.press(createButton());
     // Joining meanwhile replaces the page at once.
     fireEvent.press(screen.getByRole('button', { name: 'Join: Pothole by the school' }));
-    await act(async () => answer.resolve(card('101')));
+    await act(async () => answer.resolve(anIssue({ id: '101' })));
     expect(replace.mock.calls).toEqual([['/issue/7']]);
   });
 
@@ -146,7 +145,7 @@ describe('DuplicatesScreen', () => {
     repo.createAnswers.push(() => answer.promise);
     fireEvent.press(createButton());
     view.unmount();
-    await act(async () => answer.resolve(card('102')));
+    await act(async () => answer.resolve(anIssue({ id: '102' })));
     expect(replace).not.toHaveBeenCalled();
   });
 

@@ -9,7 +9,8 @@ import { Place } from '@/design/icons';
 import { AuthState } from '@/features/auth/authState';
 import { duplicateCheckPagesProvider, type DuplicateCheckPages } from '@/features/submit/duplicateCheck';
 import { SubmitScreen } from '@/features/submit/SubmitScreen';
-import { candidate, fail, ok, renderWithFakes } from '@/features/submit/testing/fakes';
+import { fail, ok, renderSubmission } from '@/features/submit/testing/fakes';
+import { aNearbyDuplicate as candidate } from '@/testing/fixtures';
 import type { NearbyDuplicate } from '@/models';
 import { imagePickerProvider, type PickedImage } from '@/platform/imagePicker';
 import type { MapInputListener, MapKitMap, Point } from '@/platform/mapkit';
@@ -73,7 +74,7 @@ const photo: PickedImage = { path: 'file:///cache/ImagePicker/IMG_0042.jpg', fil
 
 function setup({ auth, picks = [] }: { auth?: AuthState; picks?: (PickedImage | null)[] } = {}) {
   const picker = { pickGalleryImage: jest.fn(async () => picks.shift() ?? null) };
-  const rendered = renderWithFakes(<SubmitScreen />, { auth, overrides: [[imagePickerProvider, picker]] });
+  const rendered = renderSubmission(<SubmitScreen />, { auth, fakes: [[imagePickerProvider, picker]] });
   const pages = rendered.registry.read(duplicateCheckPagesProvider) as DuplicateCheckPages;
   return { ...rendered, picker, pages };
 }
