@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { queryClientProvider } from '@/core/queryClient';
 import { useRegistry } from '@/core/registry';
 import { issueRepositoryProvider } from '@/features/issue/issueRepository';
 
@@ -52,6 +53,9 @@ export function useDuplicatesScreenState(
       const created = await registry
         .read(issueRepositoryProvider)
         .create(lat, lng, category, title, description, photoKeys);
+      // Whatever is shown of the resident's own values (their issues in the kept-alive tab) is
+      // reloaded, also when this page was left meanwhile: the issue exists either way.
+      void registry.read(queryClientProvider).invalidateQueries();
       // The page goes away on this road, so busy stays set.
       open(created.id);
     } catch {

@@ -1,3 +1,4 @@
+import { useQuery } from '@tanstack/react-query';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
@@ -113,6 +114,30 @@ describe('DuplicatesScreen', () => {
     await act(async () => answer.resolve(anIssue({ id: '99' })));
     expect(replace).toHaveBeenCalledTimes(1);
     expect(replace).toHaveBeenCalledWith('/issue/99');
+  });
+
+  it('a creation reloads the values shown elsewhere, such as the resident’s own issues', async () => {
+    const loads = jest.fn(async () => 'mine');
+    function MyIssuesWatcher() {
+      useQuery({ queryKey: ['myIssues'], queryFn: loads });
+      return null;
+    }
+    const pages = new DuplicateCheckPages();
+    void pages.open(check(), () => {});
+    const { repo } = renderSubmission(
+      <>
+        <MyIssuesWatcher />
+        <DuplicatesScreen />
+      </>,
+      { fakes: [[duplicateCheckPagesProvider, pages]] },
+    );
+    await act(async () => {});
+    expect(loads).toHaveBeenCalledTimes(1);
+    repo.createAnswers.push(fail(), ok(anIssue({ id: '103' })));
+    await act(async () => fireEvent.press(createButton()));
+    expect(loads).toHaveBeenCalledTimes(1);
+    await act(async () => fireEvent.press(createButton()));
+    expect(loads).toHaveBeenCalledTimes(2);
   });
 
   it('a failed creation re-enables the button with no message, and a retry creates', async () => {
