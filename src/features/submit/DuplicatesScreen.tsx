@@ -92,6 +92,8 @@ function CandidateCard({ candidate, state }: { candidate: NearbyDuplicate; state
         accessibilityRole="button"
         // Every card has this button: the title tells a screen reader which issue it joins.
         accessibilityLabel={`${t('joinExisting')}: ${candidate.title}`}
+        // Compact: the long Russian label must leave the title room on a narrow phone.
+        compact
         style={styles.join}
         labelStyle={styles.joinLabel}
       >
@@ -111,14 +113,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 12,
     paddingVertical: 12,
-    paddingLeft: 16,
-    paddingRight: 12,
+    paddingLeft: 14,
+    paddingRight: 10,
   },
   texts: { flex: 1, gap: 4 },
   title: { color: palette.ink, fontSize: 16, lineHeight: 22, ...latoFont('700') },
   subtitle: { color: palette.grey, fontSize: 14, ...latoFont('400') },
   join: { borderRadius: componentStyles.filledButton.container.borderRadius },
-  joinLabel: { ...latoFont('700'), fontSize: 14 },
+  joinLabel: { ...latoFont('700'), fontSize: 14, marginHorizontal: 12 },
   bottom: {
     paddingHorizontal: 16,
     paddingTop: 12,
