@@ -24,6 +24,7 @@ export const en = {
   emptyFeed: 'Nothing here yet.\nBe the first to report a problem nearby.',
   loadError: 'Failed to load. Check your connection.',
   retry: 'Retry',
+  refresh: 'Refresh',
   loginAitu: 'Sign in with Aitu Passport',
   loginTitle: 'Sign in to participate',
   loginSubtitle: 'Submitting and voting is for verified citizens only. One person — one vote.',

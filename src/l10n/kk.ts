@@ -26,6 +26,7 @@ export const kk: Readonly<Record<TextKey, string>> = {
   emptyFeed: 'Әзірге бос.\nАуданның мәселесі туралы бірінші болып айтыңыз.',
   loadError: 'Жүктеу мүмкін болмады. Байланысты тексеріңіз.',
   retry: 'Қайталау',
+  refresh: 'Жаңарту',
   loginAitu: 'Aitu Passport арқылы кіру',
   loginTitle: 'Қатысу үшін кіріңіз',
   loginSubtitle: 'Өтініш беру мен дауыс — тек расталған азаматтарға. Бір адам — бір дауыс.',

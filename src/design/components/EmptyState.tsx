@@ -6,8 +6,19 @@ import { useLocalizations } from '@/l10n';
 import { LinesOfChoice } from '../brand';
 import { space, textStyles } from '../tokens';
 
-/** The emblem over a centred message; with `retry`, an outlined `retry` button below. */
-export function EmptyState({ message, retry }: { message: string; retry?: () => void }) {
+/**
+ * The emblem over a centred message; with `retry`, an outlined `retry` button below, disabled
+ * while `retrying` (the new request runs).
+ */
+export function EmptyState({
+  message,
+  retry,
+  retrying = false,
+}: {
+  message: string;
+  retry?: () => void;
+  retrying?: boolean;
+}) {
   const { t } = useLocalizations();
   return (
     <View style={styles.block}>
@@ -15,7 +26,13 @@ export function EmptyState({ message, retry }: { message: string; retry?: () => 
         <LinesOfChoice size={72} />
         <Text style={styles.message}>{message}</Text>
         {retry && (
-          <Button mode="outlined" onPress={retry} accessibilityRole="button" accessibilityLabel={t('retry')}>
+          <Button
+            mode="outlined"
+            onPress={retry}
+            disabled={retrying}
+            accessibilityRole="button"
+            accessibilityLabel={t('retry')}
+          >
             {t('retry')}
           </Button>
         )}

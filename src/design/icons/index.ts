@@ -21,4 +21,8 @@ export { Place } from './Place';
 export { Close } from './Close';
 export { Check } from './Check';
 export { ChevronLeft, ChevronRight, ChevronDown, ChevronUp } from './Chevrons';
+export { VerifiedUser } from './VerifiedUser';
+export { ShieldQuestion } from './ShieldQuestion';
+export { Logout } from './Logout';
+export { Refresh } from './Refresh';
 export { paperIconSettings, paperIcons } from './paperIcons';

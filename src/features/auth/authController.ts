@@ -3,7 +3,7 @@ import { StateHolder, useHolder } from '@/core/stateHolder';
 import { tokenStoreProvider, type TokenStore } from '@/core/tokenStore';
 import { authRepositoryProvider, type AuthRepository } from './authRepository';
 
-import { AuthState } from './authState';
+import { AuthState, AuthStatus } from './authState';
 
 /** What the controller needs of the repository and the token store (fakes in tests). */
 export type AuthControllerRepository = Pick<AuthRepository, 'verify'>;
@@ -93,4 +93,9 @@ export function useAuthController(): AuthController {
 /** Watches one yes/no flag derived from the sign-in state; re-renders only when the flag changes. */
 export function useAuthFlag(select: (state: AuthState) => boolean): boolean {
   return useHolder(useAuthController(), select);
+}
+
+/** True while the sign-in status is the given one (`useAuthStatusIs(AuthStatus.authenticated)`). */
+export function useAuthStatusIs(status: AuthStatus): boolean {
+  return useAuthFlag((state) => state.status === status);
 }
