@@ -325,3 +325,29 @@ test('a tap on the small map moves the pin there, and the search is given that p
   expect(sent.lng).toBeCloseTo(expected.lng, 4);
   expect(sent.category).toBe('roads');
 });
+
+test('a new issue is listed at once in the My tab that was already open', async ({ page, context }) => {
+  await page.goto('/feed');
+  await page.getByRole('tablist').getByRole('tab', { name: 'Mine' }).click();
+  const [provider] = await Promise.all([
+    context.waitForEvent('page'),
+    page.getByRole('button', { name: 'Sign in with Aitu Passport' }).click(),
+  ]);
+  await provider.getByRole('button', { name: resident }).click();
+  const list = page.getByTestId('my-list');
+  // Earlier tests may have left her issues, or none yet.
+  const empty = page.getByText("You haven't submitted any issues yet");
+  await expect(list.getByRole('heading', { name: 'My issues' }).or(empty)).toBeVisible();
+  await provider.close();
+
+  await page.getByRole('button', { name: 'New issue' }).click();
+  const title = `Fallen tree ${Date.now()}`;
+  await fill(page, title, 'A tree lies across the path');
+  await continueButton(page).click();
+  await createButton(page).click();
+  await expect(page.getByRole('heading', { name: title })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(list.getByTestId('feed-card').first()).toContainText(title);
+});
