@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pathSegment } from '@/core/api';
 import { useRegistry } from '@/core/registry';
-import { componentStyles, EmptyState, latoFont, palette } from '@/design';
+import { colors, componentStyles, EmptyState, latoFont, radii, space, textStyles, typeScale } from '@/design';
 import { TitleBar } from '@/design/components';
 import { Add } from '@/design/icons';
 import { useLocalizations } from '@/l10n';
@@ -53,7 +53,7 @@ function DuplicatesBody({ check }: { check: DuplicateCheck }) {
           ItemSeparatorComponent={Separator}
         />
       )}
-      <View style={[styles.bottom, { paddingBottom: 16 + insets.bottom }]}>
+      <View style={[styles.bottom, { paddingBottom: space.l + insets.bottom }]}>
         <Button
           mode="outlined"
           icon={({ size, color }) => <Add size={size} color={color} />}
@@ -105,30 +105,30 @@ function CandidateCard({ candidate, state }: { candidate: NearbyDuplicate; state
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  list: { padding: 16 },
-  separator: { height: 12 },
+  list: { padding: space.l },
+  separator: { height: space.m },
   card: {
     ...componentStyles.card,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingVertical: 12,
+    gap: space.m,
+    paddingVertical: space.m,
     paddingLeft: 14,
     paddingRight: 10,
   },
-  texts: { flex: 1, gap: 4 },
-  title: { color: palette.ink, fontSize: 16, lineHeight: 22, ...latoFont('700') },
-  subtitle: { color: palette.grey, fontSize: 14, ...latoFont('400') },
-  join: { borderRadius: componentStyles.filledButton.container.borderRadius },
-  joinLabel: { ...latoFont('700'), fontSize: 14, marginHorizontal: 12 },
+  texts: { flex: 1, gap: space.xs },
+  title: { color: colors.text, fontSize: typeScale.bodyLarge, lineHeight: 22, ...latoFont('700') },
+  subtitle: textStyles.secondary,
+  join: { borderRadius: radii.button },
+  joinLabel: { ...latoFont('700'), fontSize: typeScale.body, marginHorizontal: space.m },
   bottom: {
-    paddingHorizontal: 16,
-    paddingTop: 12,
+    paddingHorizontal: space.l,
+    paddingTop: space.m,
     borderTopWidth: 1,
-    borderTopColor: palette.hairline,
-    backgroundColor: palette.white,
+    borderTopColor: colors.outline,
+    backgroundColor: colors.surface,
   },
-  outlined: { borderRadius: componentStyles.filledButton.container.borderRadius },
+  outlined: { borderRadius: radii.button },
   outlinedContent: { paddingVertical: 6 },
-  outlinedLabel: { ...latoFont('700'), fontSize: 15 },
+  outlinedLabel: { ...latoFont('700'), fontSize: typeScale.body },
 });

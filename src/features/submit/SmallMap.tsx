@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { palette } from '@/design';
+import { colors } from '@/design';
 import { Place } from '@/design/icons';
 import { useLocalizations } from '@/l10n';
 import { MapView, type MapWindow } from '@/platform/mapkit';
@@ -16,7 +16,7 @@ const pinSize = 44;
 export function SubmitPin() {
   return (
     <View style={styles.pinBox}>
-      <Place size={pinSize} color={palette.green} />
+      <Place size={pinSize} color={colors.brand} />
     </View>
   );
 }
@@ -36,7 +36,7 @@ export const SmallMap = memo(function SmallMap({
 });
 
 const styles = StyleSheet.create({
-  frame: { height: smallMapHeight, width: '100%', backgroundColor: palette.hairline },
+  frame: { height: smallMapHeight, width: '100%', backgroundColor: colors.outline },
   // The glyph's tip is at 22/24 of its box; the padding puts it on the box's middle line.
   pinBox: {
     direction: 'ltr',

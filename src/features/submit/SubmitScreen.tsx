@@ -9,7 +9,10 @@ import {
   categoryTextKey,
   componentStyles,
   latoFont,
-  palette,
+  radii,
+  space,
+  textStyles,
+  typeScale,
   type CategoryKey,
 } from '@/design';
 import { TitleBar, useBriefMessages } from '@/design/components';
@@ -81,7 +84,7 @@ function SubmitForm({ state }: { state: SubmitScreenState }) {
           onPress={() => void state.pickPhoto()}
           accessibilityRole="button"
           accessibilityLabel={state.photo?.fileName ?? t('addPhoto')}
-          style={styles.photoButton}
+          style={styles.button}
           contentStyle={styles.photoContent}
           labelStyle={styles.photoLabel}
         >
@@ -93,7 +96,7 @@ function SubmitForm({ state }: { state: SubmitScreenState }) {
           disabled={state.busy}
           accessibilityRole="button"
           accessibilityLabel={t('checkDuplicates')}
-          style={styles.continue}
+          style={styles.button}
           contentStyle={componentStyles.filledButton.content}
           labelStyle={componentStyles.filledButton.label}
         >
@@ -104,6 +107,7 @@ function SubmitForm({ state }: { state: SubmitScreenState }) {
   );
 }
 
+const chipHeight = 32;
 const descriptionLineHeight = 24;
 const descriptionMaxLines = 4;
 // Paper's outlined field: text inset from the outline, and the space above and below the text.
@@ -207,17 +211,16 @@ function CategoryChooser({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  form: { padding: 16, gap: 16 },
-  hint: { color: palette.grey, fontSize: 13, ...latoFont('400') },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { ...componentStyles.chip, height: 32, borderWidth: 1, overflow: 'hidden' },
-  chipTouch: { flex: 1, borderRadius: componentStyles.chip.borderRadius, justifyContent: 'center' },
-  chipContent: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 15 },
+  form: { padding: space.l, gap: space.l },
+  hint: textStyles.secondary,
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.s },
+  chip: { borderRadius: radii.pill, height: chipHeight, borderWidth: 1, overflow: 'hidden' },
+  chipTouch: { flex: 1, borderRadius: radii.pill, justifyContent: 'center' },
+  chipContent: { flexDirection: 'row', alignItems: 'center', gap: space.s, paddingHorizontal: 15 },
   chipContentWithCheck: { paddingLeft: 7 },
-  descriptionText: { fontSize: 16, lineHeight: descriptionLineHeight },
+  descriptionText: { fontSize: typeScale.bodyLarge, lineHeight: descriptionLineHeight },
   mirror: { position: 'absolute', left: fieldInset, right: fieldInset, top: 0, opacity: 0 },
-  photoButton: { borderRadius: componentStyles.filledButton.container.borderRadius },
+  button: { borderRadius: radii.button },
   photoContent: { paddingVertical: 6 },
-  photoLabel: { ...latoFont('700'), fontSize: 15 },
-  continue: { borderRadius: componentStyles.filledButton.container.borderRadius },
+  photoLabel: { ...latoFont('700'), fontSize: typeScale.body },
 });
