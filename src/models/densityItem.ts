@@ -1,4 +1,4 @@
-import { double, integer, optional, required, text, type JsonObject } from './wireReaders';
+import { nonEmptyText, double, integer, optional, required, text, type JsonObject } from './wireReaders';
 
 /** One map point (with `id`) or cluster (without). */
 export interface DensityItem {
@@ -18,7 +18,7 @@ export abstract class DensityItem {
       lng: required(json, 'lng', double),
       weight: required(json, 'weight', integer),
       count: required(json, 'count', integer),
-      id: optional(json, 'id', text),
+      id: optional(json, 'id', nonEmptyText),
       status: optional(json, 'status', text),
     });
   }

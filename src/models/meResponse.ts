@@ -1,4 +1,4 @@
-import { bool, object, optional, required, text, type JsonObject } from './wireReaders';
+import { nonEmptyText, bool, object, optional, required, text, type JsonObject } from './wireReaders';
 
 /** The signed-in user's profile. */
 export interface MeResponse {
@@ -14,7 +14,7 @@ export abstract class MeResponse {
   static fromJson(json: JsonObject): MeResponse {
     const identity = optional(json, 'identity', object);
     return Object.freeze({
-      id: required(json, 'id', text),
+      id: required(json, 'id', nonEmptyText),
       role: required(json, 'role', text),
       verified: required(json, 'verified', bool),
       identity: identity && Object.freeze({ ...identity }),

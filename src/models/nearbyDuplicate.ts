@@ -1,4 +1,4 @@
-import { double, integer, required, text, type JsonObject } from './wireReaders';
+import { nonEmptyText, double, integer, required, text, type JsonObject } from './wireReaders';
 
 /** A possible duplicate of an issue about to be submitted. */
 export interface NearbyDuplicate {
@@ -15,7 +15,7 @@ export interface NearbyDuplicate {
 export abstract class NearbyDuplicate {
   static fromJson(json: JsonObject): NearbyDuplicate {
     return Object.freeze({
-      id: required(json, 'id', text),
+      id: required(json, 'id', nonEmptyText),
       title: required(json, 'title', text),
       category: required(json, 'category', text),
       status: required(json, 'status', text),

@@ -1,4 +1,4 @@
-import { required, text, type JsonObject } from './wireReaders';
+import { nonEmptyText, required, text, type JsonObject } from './wireReaders';
 
 /** The answer of the sign-in code exchange. */
 export interface TokenResponse {
@@ -10,7 +10,7 @@ export interface TokenResponse {
 export abstract class TokenResponse {
   static fromJson(json: JsonObject): TokenResponse {
     return Object.freeze({
-      access_token: required(json, 'access_token', text),
+      access_token: required(json, 'access_token', nonEmptyText),
       role: required(json, 'role', text),
     });
   }

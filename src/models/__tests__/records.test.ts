@@ -68,6 +68,12 @@ const bad: [string, Read, unknown][] = [
   ['identity array', MeResponse.fromJson, { id: 'u', role: 'r', verified: true, identity: [] }],
   ['missing mode', DensityResponse.fromJson, { items: [] }],
   ['voted missing', MyIssues.fromJson, { authored: [] }],
+  ['empty access token', TokenResponse.fromJson, { access_token: '', role: 'citizen' }],
+  ['empty issue id', FeedItem.fromJson, { ...feedItem, id: '' }],
+  ['empty issue id in full', IssueCard.fromJson, { ...issueCard, id: '' }],
+  ['empty user id', MeResponse.fromJson, { id: '', role: 'r', verified: true }],
+  ['empty candidate id', NearbyDuplicate.fromJson, { id: '', title: 't', category: 'water', status: 'open', votes_count: 2, distance_m: 12 }],
+  ['empty map point id', DensityResponse.fromJson, { mode: 'points', items: [{ lat: 1, lng: 2, weight: 1, count: 1, id: '' }] }],
 ];
 
 test.each(bad)('fails: %s', (_name, read, json) => {

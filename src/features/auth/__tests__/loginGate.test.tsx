@@ -6,6 +6,7 @@ import { authControllerProvider } from '@/features/auth/authController';
 import { authRepositoryProvider } from '@/features/auth/authRepository';
 import { AuthState, AuthStatus } from '@/features/auth/authState';
 import { LoginGate } from '@/features/auth/LoginGate';
+import { pendingSignInsProvider } from '@/features/auth/pendingSignIn';
 import { useLoginSheet } from '@/features/auth/loginSheet';
 import { urlLauncherProvider } from '@/platform/browser';
 import { SettableAuthController } from '@/testing/fakes';
@@ -14,15 +15,25 @@ import { renderWithApp, testTheme } from '@/testing/renderWithApp';
 function setup(ui: ReactElement) {
   const controller = new SettableAuthController();
   const opened: string[] = [];
+  const pending: string[] = [];
   let address = 0;
   renderWithApp(ui, {
     fakes: [
       [authControllerProvider, controller],
-      [authRepositoryProvider, { buildAuthorizeUrl: () => `https://passport.test/oauth2/auth?state=${++address}` }],
+      [
+        authRepositoryProvider,
+        {
+          authorizeRequest: () => ({
+            url: `https://passport.test/oauth2/auth?state=${++address}`,
+            state: String(address),
+          }),
+        },
+      ],
+      [pendingSignInsProvider, { add: async (state: string) => void pending.push(state) }],
       [urlLauncherProvider, { openExternal: async (url: string) => (opened.push(url), true) }],
     ],
   });
-  return { controller, opened };
+  return { controller, opened, pending };
 }
 
 describe('LoginGate', () => {
@@ -42,17 +53,24 @@ describe('LoginGate', () => {
   });
 
   it('opens a new authorization request in the browser on every press', async () => {
-    const { opened } = setup(<LoginGate />);
+    const { opened, pending } = setup(<LoginGate />);
     const button = screen.getByRole('button', { name: 'Sign in with Aitu Passport' });
     await act(async () => fireEvent.press(button));
     await act(async () => fireEvent.press(button));
-    expect(opened).toEqual(['https://passport.test/oauth2/auth?state=1', 'https://passport.test/oauth2/auth?state=2']);
+    expect(opened).toEqual([
+      'https://passport.test/oauth2/auth?state=1',
+      'https://passport.test/oauth2/auth?state=2',
+    ]);
+    // Each request is pending, with its own state, before the browser opens.
+    expect(pending).toEqual(['1', '2']);
   });
 
   it("shows a failure in the theme's error colour", () => {
     const { controller } = setup(<LoginGate />);
     act(() => controller.put(AuthState.error));
-    expect(StyleSheet.flatten(screen.getByText('Sign-in failed').props.style).color).toBe(testTheme.colors.error);
+    expect(StyleSheet.flatten(screen.getByText('Sign-in failed').props.style).color).toBe(
+      testTheme.colors.error,
+    );
   });
 
   it('drops the error text once a new sign-in succeeds', () => {
@@ -88,7 +106,10 @@ describe('login sheet', () => {
 
   it.each<[string, (controller: SettableAuthController) => void]>([
     ['a new sign-in', (c) => c.put(AuthState.authenticated('resident'))],
-    ['a tap outside', () => fireEvent.press(screen.getByTestId('login-sheet-scrim', { includeHiddenElements: true }))],
+    [
+      'a tap outside',
+      () => fireEvent.press(screen.getByTestId('login-sheet-scrim', { includeHiddenElements: true })),
+    ],
     ['the back action', () => screen.UNSAFE_getByProps({ transparent: true }).props.onRequestClose()],
   ])('closes on %s and ends the wait', async (_, closeBy) => {
     const { controller } = setup(<SheetCaller />);
