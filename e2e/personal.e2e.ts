@@ -285,3 +285,21 @@ test.describe('in Russian', () => {
     await shots(page, 'profile-ru');
   });
 });
+
+test('signing out in one tab of the browser signs the other tabs out too, without a request', async ({ page, context }) => {
+  await page.goto('/profile');
+  await signIn(page, context, daniyar.full_name);
+  const other = await context.newPage();
+  await other.goto('/my');
+  // The other tab finds the sign-in in storage: no second sign-in.
+  await expect(other.getByTestId('my-list')).toBeVisible();
+  const sent = recordPersonal(other);
+
+  await page.getByRole('button', { name: 'Sign out' }).click();
+  await expect(signInButton(page)).toBeVisible();
+  await expect(signInButton(other)).toBeVisible();
+  await tab(other, 'Profile').click();
+  await expect(signInButton(other)).toBeVisible();
+  expect(sent).toEqual([]);
+  await other.close();
+});

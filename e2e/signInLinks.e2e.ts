@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
 
-import { asReturningUser, shot } from './helpers';
+import { asReturningUser, shot, tabBar } from './helpers';
 import { e2ePorts } from './ports';
 
 const appOrigin = `http://127.0.0.1:${e2ePorts.app}`;
@@ -42,7 +42,9 @@ test('a sign-in link opened by another site is ignored: nobody is signed in and 
   // Someone else's code, as a page elsewhere would put it into a link to the app.
   const code = await codeOf(request, 'aitu-4c1e7a90-aigerim');
   await page.goto(`/open?link=${encodeURIComponent(`kelmo://auth?code=${encodeURIComponent(code)}`)}`);
-  await expect(page.getByRole('heading', { name: 'KELMO' }).first()).toBeVisible();
+  // The launch-link page goes on to the start location, the feed in its tab shell.
+  await expect(page).toHaveURL(/\/feed$/);
+  await expect(tabBar(page)).toBeVisible();
   // Also on the link channel, as a script of the origin could post it.
   await page.evaluate((link) => new BroadcastChannel('kelmo-links').postMessage(link), `kelmo://auth?code=${code}`);
   // Nothing is to happen, so there is nothing to wait for but time: an exchange would start within it.

@@ -19,6 +19,8 @@ import { useDeepLinks } from './useDeepLinks';
 
 const theme = buildKelmoTheme();
 
+const startLocations = new Set(['/', '/open']);
+
 /** Title the operating system shows; react-navigation would otherwise set the route name. */
 const screenOptions = { headerShown: false, title: 'KELMO', contentStyle: { backgroundColor: colors.page } };
 
@@ -42,12 +44,13 @@ export function KelmoApp({ showOnboarding }: { showOnboarding: boolean }) {
     };
   }, []);
 
-  // Links are handled once the router has left its bare start location for the first screen.
+  // Links are handled once the router has left its bare start locations (`/`, and the web's
+  // launch-link page `/open`) for the first screen.
   const navigationReady = Boolean(useRootNavigationState()?.key);
   const pathname = usePathname();
   const [linksEnabled, setLinksEnabled] = useState(false);
   // A latch: once on, link handling stays on for the life of the root.
-  if (!linksEnabled && navigationReady && pathname !== '/') setLinksEnabled(true);
+  if (!linksEnabled && navigationReady && !startLocations.has(pathname)) setLinksEnabled(true);
   useDeepLinks(linkSource, registry, linksEnabled);
 
   const queryClient = useMemo(() => registry.read(queryClientProvider), [registry]);
