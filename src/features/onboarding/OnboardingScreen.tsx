@@ -4,8 +4,8 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -45,9 +45,21 @@ function Page({ title, text, width }: { title: string; text: string; width: numb
 export function OnboardingScreen() {
   const { t } = useLocalizations();
   const preferences = useProvider(preferencesProvider);
-  const { width } = useWindowDimensions();
   const pager = useRef<ScrollView>(null);
   const [page, setPage] = useState(0);
+  // Pages take the pager's own width: the app sits in a column narrower than a wide window.
+  const [width, setWidth] = useState(0);
+  const pageRef = useRef(0);
+  useEffect(() => {
+    pageRef.current = page;
+  }, [page]);
+  const onPagerLayout = (event: LayoutChangeEvent) => {
+    const measured = event.nativeEvent.layout.width;
+    if (measured === width) return;
+    setWidth(measured);
+    // A resized pager stays on the page it showed.
+    requestAnimationFrame(() => pager.current?.scrollTo({ x: pageRef.current * measured, animated: false }));
+  };
   const mounted = useRef(true);
   const animation = useRef<number | null>(null);
 
@@ -60,7 +72,10 @@ export function OnboardingScreen() {
   );
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const centred = Math.round(event.nativeEvent.contentOffset.x / Math.max(width, 1));
+    const { contentOffset, layoutMeasurement } = event.nativeEvent;
+    const pageWidth = layoutMeasurement.width || width;
+    if (pageWidth === 0) return;
+    const centred = Math.round(contentOffset.x / pageWidth);
     const index = Math.min(pages.length - 1, Math.max(0, centred));
     setPage((current) => (current === index ? current : index));
   };
@@ -108,6 +123,7 @@ export function OnboardingScreen() {
           pagingEnabled
           showsHorizontalScrollIndicator={false}
           onScroll={onScroll}
+          onLayout={onPagerLayout}
           scrollEventThrottle={16}
           style={styles.pager}
         >
