@@ -65,6 +65,11 @@ export const en = {
   back: 'Back',
   close: 'Close',
   linkCopied: 'Link copied',
+  // Failures the server tells apart, and the web's own refresh control.
+  alreadyConfirmed: 'You have already confirmed this issue',
+  issueNotFound: 'This issue was not found',
+  toFeed: 'Go to the feed',
+  refresh: 'Refresh',
   category_roads: 'Roads',
   category_lighting: 'Lighting',
   category_water: 'Water',

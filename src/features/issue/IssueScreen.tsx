@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { Appbar, Button, Tooltip } from 'react-native-paper';
@@ -80,6 +81,16 @@ export function IssueScreen({ id }: { id: string }) {
         <View style={styles.centre}>
           <ActivityIndicator size="large" color={palette.green} testID="issue-loading" />
         </View>
+      ) : state.missing ? (
+        // No retry: the issue does not exist. The way out leads to the feed.
+        <EmptyState
+          message={t('issueNotFound')}
+          action={
+            <Button mode="outlined" onPress={() => router.dismissTo('/feed')} accessibilityRole="button" accessibilityLabel={t('toFeed')}>
+              {t('toFeed')}
+            </Button>
+          }
+        />
       ) : (
         <EmptyState
           message={t('loadError')}

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
 import { PaperProvider } from 'react-native-paper';
 
+import { ApiError } from '@/core/api';
 import { Registry, RegistryScope } from '@/core/registry';
 import { settings } from '@/core/settings';
 import { buildKelmoTheme } from '@/design';
@@ -15,6 +17,7 @@ import { sharerProvider } from '@/platform/share';
 import { deferred } from '@/core/testing/deferred';
 
 jest.mock('@/shell/navigation', () => ({ goBack: jest.fn() }));
+jest.mock('expo-router', () => ({ router: { dismissTo: jest.fn() } }));
 
 class SettableController extends AuthController {
   constructor(initial: AuthState) {
@@ -68,6 +71,7 @@ class FakeRepository {
 
 const ok = <T,>(value: T) => () => Promise.resolve(value);
 const fail = () => () => Promise.reject(new Error('offline'));
+const refusedWith = (status: number) => () => Promise.reject(new ApiError(`status ${status}`, { status }));
 
 const theme = buildKelmoTheme();
 
@@ -236,6 +240,39 @@ describe('IssueScreen', () => {
     expect(repo.calls).toEqual(['get 42', 'vote 42']);
     expect(voteButton()).toBeEnabled();
     expect(stillButton()).toBeEnabled();
+  });
+
+  it.each([
+    ['a repeated vote (409)', 'vote', refusedWith(409), 'You have already confirmed this issue'],
+    ['a vote refused otherwise (403)', 'vote', refusedWith(403), 'Failed to load. Check your connection.'],
+    ['a refused still-present report (409)', 'still', refusedWith(409), 'Failed to load. Check your connection.'],
+  ] as const)('%s shows its own message and makes no reload', async (_name, action, answer, text) => {
+    const { repo } = setup({ loads: [ok(card({ status: 'in_verification' }))] });
+    await screen.findByText('3 confirm');
+    (action === 'vote' ? repo.votes : repo.reports).push(answer as Answer<never>);
+    fireEvent.press((action === 'vote' ? voteButton : stillButton)()!);
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(repo.calls).toHaveLength(2);
+    expect(voteButton()).toBeEnabled();
+  });
+
+  it('an issue the server does not know shows not found, with no retry and a way to the feed', async () => {
+    const { repo } = setup({ loads: [refusedWith(404)] });
+    expect(await screen.findByText('This issue was not found')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    expect(screen.queryByText('Failed to load. Check your connection.')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Go to the feed' }));
+    expect(router.dismissTo).toHaveBeenCalledWith('/feed');
+    expect(repo.calls).toEqual(['get 42']);
+  });
+
+  it('a 404 on a pull-to-refresh keeps the shown issue', async () => {
+    const { repo } = setup({ loads: [ok(card()), refusedWith(404)] });
+    await screen.findByText('Pothole');
+    await pull();
+    expect(repo.calls).toEqual(['get 42', 'get 42']);
+    expect(screen.getByText('Pothole')).toBeTruthy();
+    expect(screen.queryByText('This issue was not found')).toBeNull();
   });
 
   it('a still-present report reloads and says the issue was reopened', async () => {
