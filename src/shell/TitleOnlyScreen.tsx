@@ -11,7 +11,7 @@ export function TitleOnlyScreen({ titleKey, back = false }: { titleKey: TextKey;
   const { t } = useLocalizations();
   return (
     <View style={styles.page}>
-      <Appbar.Header style={titleBarStyle(false)}>
+      <Appbar.Header style={titleBarStyle(false)} role="banner">
         {back && <BackAction />}
         <Appbar.Content title={t(titleKey)} titleStyle={componentStyles.titleBar.title} />
       </Appbar.Header>

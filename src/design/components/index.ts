@@ -4,3 +4,4 @@ export { EmptyState } from './EmptyState';
 export { StatusChip } from './StatusChip';
 export { VoteBadge } from './VoteBadge';
 export { useBriefMessages, type BriefMessages } from './BriefMessage';
+export { RefreshAction, useWebPullToRefresh, type WebPullToRefresh } from './WebRefresh';

@@ -8,6 +8,7 @@ export { CameraOutline } from './CameraOutline';
 export { EyeOutline } from './EyeOutline';
 export { Report } from './Report';
 export { Share } from './Share';
+export { Refresh } from './Refresh';
 export { ArrowBack } from './ArrowBack';
 export { EditRoad } from './EditRoad';
 export { LightbulbOutline } from './LightbulbOutline';

@@ -4,7 +4,7 @@ import { Appbar } from 'react-native-paper';
 
 import { useProvider } from '@/core/registry';
 import { Wordmark } from '@/design/brand';
-import { useBriefMessages } from '@/design/components';
+import { RefreshAction, useBriefMessages, useWebPullToRefresh } from '@/design/components';
 import { palette } from '@/design/palette';
 import { titleBarStyle } from '@/design/theme';
 import { useLocalizations } from '@/l10n';
@@ -34,6 +34,8 @@ export function FeedScreen() {
     await controller.refresh();
     setRefreshing(false);
   }, [controller]);
+  const refresh = useCallback(() => void onRefresh(), [onRefresh]);
+  const webPull = useWebPullToRefresh(refresh, refreshing);
 
   const onScrollOffset = useCallback((offset: number) => setScrolled(offset > 0), []);
 
@@ -51,27 +53,26 @@ export function FeedScreen() {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={[titleBarStyle(scrolled), styles.titleBar]}>
+      <Appbar.Header style={[titleBarStyle(scrolled), styles.titleBar]} role="banner">
         <Appbar.Content title={<Wordmark />} />
+        <RefreshAction label={t('refresh')} onRefresh={refresh} refreshing={refreshing} />
         <View style={styles.sort}>
           {/* One position request at a time. */}
           <SortSelector value={state.sort} onChoose={choose} disabled={locating ? ['nearby'] : []} />
         </View>
       </Appbar.Header>
-      <FeedBody
-        state={state}
-        controller={controller}
-        onScrollOffset={onScrollOffset}
-        refreshControl={
-          // The web has no pull-to-refresh; there this does nothing.
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void onRefresh()}
-            colors={[palette.green]}
-            tintColor={palette.green}
-          />
-        }
-      />
+      <View style={styles.body} ref={webPull.ref} role="main">
+        <FeedBody
+          state={state}
+          controller={controller}
+          onScrollOffset={onScrollOffset}
+          refreshControl={
+            // The web draws no pull-to-refresh; there the web pull and the title-bar action refresh.
+            <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[palette.green]} tintColor={palette.green} />
+          }
+        />
+        {webPull.indicator}
+      </View>
       {messages.element}
     </View>
   );
@@ -79,6 +80,7 @@ export function FeedScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
+  body: { flex: 1 },
   // Paper pads the bar by 4; 4 more puts the selector 8 from the edge.
   titleBar: { paddingRight: 4 },
   sort: { marginRight: 4 },

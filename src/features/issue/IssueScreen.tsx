@@ -1,6 +1,15 @@
 import { router } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  ActivityIndicator,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { Appbar, Button, Tooltip } from 'react-native-paper';
 
 import { BackAction } from '@/shell/BackAction';
@@ -19,7 +28,7 @@ import {
   titleBarStyle,
   VoteBadge,
 } from '@/design';
-import { useBriefMessages } from '@/design/components';
+import { RefreshAction, useBriefMessages, useWebPullToRefresh } from '@/design/components';
 import { EyeOutline, Report } from '@/design/icons';
 import { useLoginSheet } from '@/features/auth/loginSheet';
 import { useLocalizations } from '@/l10n';
@@ -46,8 +55,22 @@ export function IssueScreen({ id }: { id: string }) {
     showLoginSheet: loginSheet.show,
     snack: (key) => messages.show(t(key)),
   });
-  const { issue } = state;
+  const { issue, load } = state;
   const [scrolled, setScrolled] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+
+  // The pull's own indicator: reloads after an action do not pull the spinner down.
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await load();
+    } finally {
+      setRefreshing(false);
+    }
+  }, [load]);
+  const startRefresh = useCallback(() => void refresh(), [refresh]);
+  // Only a shown issue can be pulled to refresh, as on a phone.
+  const webPull = useWebPullToRefresh(startRefresh, refreshing, issue !== null);
 
   const share = useCallback(() => {
     if (!issue) return;
@@ -63,44 +86,69 @@ export function IssueScreen({ id }: { id: string }) {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={titleBarStyle(scrolled)}>
+      <Appbar.Header style={titleBarStyle(scrolled)} role="banner">
         <BackAction />
         <Appbar.Content
           title={issue ? t(categoryTextKey(issue.category)) : t('appTitle')}
           titleStyle={componentStyles.titleBar.title}
         />
+        {issue && <RefreshAction label={t('refresh')} onRefresh={startRefresh} refreshing={refreshing} />}
         {issue && (
           <Tooltip title={t('share')}>
-            <Appbar.Action icon="share-variant" onPress={share} accessibilityRole="button" accessibilityLabel={t('share')} />
+            <Appbar.Action
+              icon="share-variant"
+              onPress={share}
+              accessibilityRole="button"
+              accessibilityLabel={t('share')}
+            />
           </Tooltip>
         )}
       </Appbar.Header>
-      {issue ? (
-        <IssueBody issue={issue} state={state} onScrolled={setScrolled} />
-      ) : state.loading ? (
-        <View style={styles.centre}>
-          <ActivityIndicator size="large" color={palette.green} testID="issue-loading" />
-        </View>
-      ) : state.missing ? (
-        // No retry: the issue does not exist. The way out leads to the feed.
-        <EmptyState
-          message={t('issueNotFound')}
-          action={
-            <Button mode="outlined" onPress={() => router.dismissTo('/feed')} accessibilityRole="button" accessibilityLabel={t('toFeed')}>
-              {t('toFeed')}
-            </Button>
-          }
-        />
-      ) : (
-        <EmptyState
-          message={t('loadError')}
-          action={
-            <Button mode="outlined" onPress={() => void state.load()} accessibilityRole="button" accessibilityLabel={t('retry')}>
-              {t('retry')}
-            </Button>
-          }
-        />
-      )}
+      <View style={styles.page} ref={webPull.ref} role="main">
+        {issue ? (
+          <IssueBody
+            issue={issue}
+            state={state}
+            onScrolled={setScrolled}
+            refreshing={refreshing}
+            onRefresh={startRefresh}
+          />
+        ) : state.loading ? (
+          <View style={styles.centre}>
+            <ActivityIndicator size="large" color={palette.green} testID="issue-loading" />
+          </View>
+        ) : state.missing ? (
+          // No retry: the issue does not exist. The way out leads to the feed.
+          <EmptyState
+            message={t('issueNotFound')}
+            action={
+              <Button
+                mode="outlined"
+                onPress={() => router.dismissTo('/feed')}
+                accessibilityRole="button"
+                accessibilityLabel={t('toFeed')}
+              >
+                {t('toFeed')}
+              </Button>
+            }
+          />
+        ) : (
+          <EmptyState
+            message={t('loadError')}
+            action={
+              <Button
+                mode="outlined"
+                onPress={() => void state.load()}
+                accessibilityRole="button"
+                accessibilityLabel={t('retry')}
+              >
+                {t('retry')}
+              </Button>
+            }
+          />
+        )}
+        {webPull.indicator}
+      </View>
       {messages.element}
       {loginSheet.element}
     </View>
@@ -111,24 +159,16 @@ function IssueBody({
   issue,
   state,
   onScrolled,
+  refreshing,
+  onRefresh,
 }: {
   issue: IssueCard;
   state: IssueScreenState;
   onScrolled: (scrolled: boolean) => void;
+  refreshing: boolean;
+  onRefresh: () => void;
 }) {
   const { t, locale } = useLocalizations();
-  const [refreshing, setRefreshing] = useState(false);
-  const { load } = state;
-
-  // The pull's own indicator: reloads after an action do not pull the spinner down.
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await load();
-    } finally {
-      setRefreshing(false);
-    }
-  }, [load]);
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => onScrolled(event.nativeEvent.contentOffset.y > 0),
@@ -147,7 +187,12 @@ function IssueBody({
       scrollEventThrottle={32}
       testID="issue-body"
       refreshControl={
-        <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[palette.green]} tintColor={palette.green} />
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          colors={[palette.green]}
+          tintColor={palette.green}
+        />
       }
     >
       <View style={styles.heading}>
@@ -214,7 +259,14 @@ const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 32 },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   title: { flex: 1, fontSize: 22, lineHeight: 28, color: palette.ink, ...latoFont('900') },
-  facts: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10, marginTop: 14, marginBottom: 16 },
+  facts: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 10,
+    marginTop: 14,
+    marginBottom: 16,
+  },
   submitted: { fontSize: 13, color: palette.grey, ...latoFont('400') },
   description: { fontSize: 16, lineHeight: 24, color: palette.ink, marginTop: 16, ...latoFont('400') },
   actions: { marginTop: 20, gap: 10 },
