@@ -7,6 +7,7 @@ import { KelmoApp } from '@/shell/KelmoApp';
 import { startUp, type StartUpResult } from '@/shell/startUp';
 import { RegistryScope } from '@/core/registry';
 import { installWebFontRules, useKelmoFonts } from '@/design/fonts';
+import { columnMaxWidth } from '@/design/layout';
 import { palette } from '@/design/palette';
 import { captureLaunchLink } from '@/platform/links';
 
@@ -45,5 +46,5 @@ export default function RootLayout() {
 
 const styles = StyleSheet.create({
   // A phone app: on a wide browser window it keeps a phone-like column in the middle.
-  frame: { flex: 1, width: '100%', maxWidth: 640, alignSelf: 'center', backgroundColor: palette.background },
+  frame: { flex: 1, width: '100%', maxWidth: columnMaxWidth, alignSelf: 'center', backgroundColor: palette.background },
 });

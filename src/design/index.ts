@@ -1,6 +1,20 @@
 export { LinesOfChoice, linesOfChoiceGeometry, Wordmark, type EmblemLine } from './brand';
 export { categoryIcon, categoryKeys, categoryTextKey, type CategoryKey } from './categories';
-export { CategoryAvatar, CategoryIcon, EmptyState, StatusChip, VoteBadge } from './components';
+export {
+  CategoryAvatar,
+  CategoryIcon,
+  EmptyState,
+  PrimaryButton,
+  StatusChip,
+  TitleBar,
+  TitleBarAction,
+  TitleOnlyScreen,
+  useBriefMessages,
+  usePullToRefresh,
+  VoteBadge,
+  type BriefMessages,
+} from './components';
+export * from './layout';
 export { latoFamilies, latoFont, useKelmoFonts } from './fonts';
 export { palette, withOpacity } from './palette';
 export { statusColor, statusKeys, statusTextKey, type StatusKey } from './status';

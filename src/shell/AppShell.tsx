@@ -16,23 +16,19 @@ import {
   PersonFilled,
   PersonOutlined,
 } from '@/design/icons';
+import { centreButtonNotchMargin, centreButtonSize, tabBarHeight } from '@/design/layout';
 import { palette } from '@/design/palette';
 import type { TextKey } from '@/l10n';
 import { useLocalizations } from '@/l10n';
 
 import { TabButton, type TabButtonProps } from './TabButton';
 
-export const barHeight = 62;
-const fabSize = 56;
-const notchMargin = 8;
-const notchRadius = fabSize / 2 + notchMargin;
+const fabSize = centreButtonSize;
+const notchRadius = fabSize / 2 + centreButtonNotchMargin;
 
-/** How far the centre button reaches above the bar: messages of tab screens sit higher. */
-export const centreButtonClearance = fabSize / 2 + notchMargin;
+type TabEntry = { route: string; label: TextKey } & Pick<TabButtonProps, 'outlinedIcon' | 'filledIcon'>;
 
-type TabSpec = { route: string; label: TextKey } & Pick<TabButtonProps, 'outlinedIcon' | 'filledIcon'>;
-
-export const tabs: readonly TabSpec[] = [
+export const tabs: readonly TabEntry[] = [
   { route: 'feed', label: 'tabFeed', outlinedIcon: DynamicFeedOutlined, filledIcon: DynamicFeedFilled },
   { route: 'map', label: 'tabMap', outlinedIcon: MapOutlined, filledIcon: MapFilled },
   { route: 'my', label: 'tabMy', outlinedIcon: AssignmentOutlined, filledIcon: AssignmentFilled },
@@ -51,7 +47,7 @@ export function AppShell({ state, navigation }: BottomTabBarProps) {
   const { t } = useLocalizations();
   const insets = useSafeAreaInsets();
   const [width, setWidth] = useState(0);
-  const height = barHeight + insets.bottom;
+  const height = tabBarHeight + insets.bottom;
 
   const select = (index: number) => {
     // Tapping the current tab changes nothing: its stack is not reset and nothing scrolls.
@@ -80,7 +76,7 @@ export function AppShell({ state, navigation }: BottomTabBarProps) {
           <Path d={notchedBarPath(width, height)} fill={palette.white} stroke={palette.hairline} strokeWidth={1} />
         </Svg>
       )}
-      <View style={[styles.row, { height: barHeight }]} accessibilityRole="tablist">
+      <View style={[styles.row, { height: tabBarHeight }]} accessibilityRole="tablist">
         {cells.slice(0, 2)}
         <View style={styles.cell} />
         {cells.slice(2)}

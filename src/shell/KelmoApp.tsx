@@ -11,7 +11,7 @@ import { buildKelmoTheme } from '@/design/theme';
 import { LocalizationScope, resolveLanguage } from '@/l10n';
 import { followForeground } from '@/platform/lifecycle';
 import { createLinkSource } from '@/platform/links';
-import { mapKit } from '@/platform/mapkit';
+import { mapKit, mapKitCallFor } from '@/platform/mapkit';
 
 import { ShowOnboardingContext } from './bootContext';
 import { useDeepLinks } from './useDeepLinks';
@@ -36,7 +36,11 @@ export function KelmoApp({ showOnboarding }: { showOnboarding: boolean }) {
 
   useEffect(() => {
     mapKit.start();
-    const stopFollowing = followForeground((call) => (call === 'start' ? mapKit.start() : mapKit.stop()));
+    const stopFollowing = followForeground((previous, next) => {
+      const call = mapKitCallFor(previous, next);
+      if (call === 'start') mapKit.start();
+      else if (call === 'stop') mapKit.stop();
+    });
     return () => {
       stopFollowing();
       mapKit.stop();

@@ -1,7 +1,7 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { CategoryAvatar, EmptyState, LinesOfChoice, StatusChip, VoteBadge } from '@/design';
 import { EditRoad, MoreHoriz } from '@/design/icons';
@@ -62,12 +62,13 @@ describe('EmptyState', () => {
     expect(styleOf(children.at(-1)!)).toMatchObject({ textAlign: 'center', color: '#6E756F', fontSize: 15 });
   });
 
-  it('puts the action 16 below the message', () => {
-    renderIn(<EmptyState message="Failed" action={<Text>Retry</Text>} />);
+  it('puts a retry button 16 below the message, which retries', () => {
+    const retry = jest.fn();
+    renderIn(<EmptyState message="Failed" retry={retry} />);
     const children = column();
     expect(children.at(-2)?.children).toEqual(['Failed']);
-    expect(children.at(-1)?.props.testID).toBe('empty-state-action');
-    expect(screen.getByText('Retry')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(retry).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,18 +1,46 @@
-import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { useLocalizations } from '@/l10n';
 
 import { LinesOfChoice } from '../brand';
 import { latoFont } from '../fonts';
 import { palette } from '../palette';
 
-/** The emblem over a centred message, with an optional control (an outlined button) below. */
-export function EmptyState({ message, action }: { message: string; action?: ReactNode }) {
+/**
+ * The emblem over a centred message; with `retry`, an outlined `retry` button below; with
+ * `action`, an outlined button of its own (a way on where a retry could not help).
+ */
+export function EmptyState({
+  message,
+  retry,
+  action,
+}: {
+  message: string;
+  retry?: () => void;
+  action?: { label: string; onPress: () => void };
+}) {
+  const { t } = useLocalizations();
   return (
     <View style={styles.block}>
       <View style={styles.column}>
         <LinesOfChoice size={72} />
         <Text style={styles.message}>{message}</Text>
-        {action != null && <View testID="empty-state-action">{action}</View>}
+        {retry && (
+          <Button mode="outlined" onPress={retry} accessibilityRole="button" accessibilityLabel={t('retry')}>
+            {t('retry')}
+          </Button>
+        )}
+        {action && (
+          <Button
+            mode="outlined"
+            onPress={action.onPress}
+            accessibilityRole="button"
+            accessibilityLabel={action.label}
+          >
+            {action.label}
+          </Button>
+        )}
       </View>
     </View>
   );

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 
@@ -27,8 +27,8 @@ function scrollerOf(target: EventTarget | null, root: HTMLElement): HTMLElement 
 }
 
 export interface WebPullToRefresh {
-  /** Goes on the view around the scrolling content. */
-  ref: RefObject<View | null>;
+  /** The callback ref of the view around the scrolling content. */
+  pullTarget: (view: View | null) => void;
   /** The pull indicator; render it inside that view, after the content. */
   indicator: ReactElement | null;
 }
@@ -42,7 +42,8 @@ export function useWebPullToRefresh(
   refreshing: boolean,
   enabled = true,
 ): WebPullToRefresh {
-  const ref = useRef<View | null>(null);
+  const [root, setRoot] = useState<HTMLElement | null>(null);
+  const pullTarget = useCallback((view: View | null) => setRoot(view as unknown as HTMLElement | null), []);
   const [distance] = useState(() => new Animated.Value(0));
   const [pulling, setPulling] = useState(false);
   const onRefreshRef = useRef(onRefresh);
@@ -53,9 +54,7 @@ export function useWebPullToRefresh(
   });
 
   useEffect(() => {
-    if (Platform.OS !== 'web') return;
-    const root = ref.current as unknown as HTMLElement | null;
-    if (!root) return;
+    if (Platform.OS !== 'web' || !root) return;
     let startY: number | null = null;
     let pulled = 0;
     const end = () => {
@@ -99,14 +98,14 @@ export function useWebPullToRefresh(
       root.removeEventListener('touchend', end);
       root.removeEventListener('touchcancel', end);
     };
-  }, [distance]);
+  }, [root, distance]);
 
-  if (Platform.OS !== 'web' || (!pulling && !refreshing)) return { ref, indicator: null };
+  if (Platform.OS !== 'web' || (!pulling && !refreshing)) return { pullTarget, indicator: null };
   const top =
     refreshing && !pulling ? pullThreshold - indicatorSize : Animated.subtract(distance, indicatorSize);
   const turn = distance.interpolate({ inputRange: [0, maxPull], outputRange: ['0deg', '270deg'] });
   return {
-    ref,
+    pullTarget,
     indicator: (
       <View style={styles.track} pointerEvents="none">
         <Animated.View
@@ -143,7 +142,9 @@ export function RefreshAction({
   if (Platform.OS !== 'web') return null;
   return (
     <Appbar.Action
-      icon={({ size }) => <Refresh size={size} color={refreshing ? withOpacity(palette.ink, 0.38) : palette.ink} />}
+      icon={({ size }) => (
+        <Refresh size={size} color={refreshing ? withOpacity(palette.ink, 0.38) : palette.ink} />
+      )}
       onPress={press}
       accessibilityRole="button"
       accessibilityLabel={label}

@@ -1,7 +1,11 @@
 export { CategoryAvatar } from './CategoryAvatar';
 export { CategoryIcon } from './CategoryIcon';
 export { EmptyState } from './EmptyState';
+export { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';
 export { StatusChip } from './StatusChip';
+export { TitleBar, TitleBarAction, type TitleBarProps } from './TitleBar';
+export { TitleOnlyScreen } from './TitleOnlyScreen';
+export { usePullToRefresh, useRefresh, type Refresh } from './usePullToRefresh';
 export { VoteBadge } from './VoteBadge';
 export { useBriefMessages, type BriefMessages } from './BriefMessage';
 export { RefreshAction, useWebPullToRefresh, type WebPullToRefresh } from './WebRefresh';

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { useRegistry } from '@/core/registry';
-import { componentStyles, latoFont, LinesOfChoice, palette } from '@/design';
+import { latoFont, LinesOfChoice, palette, PrimaryButton } from '@/design';
 import { useLocalizations } from '@/l10n';
 
 import { useAuthFlag } from './authController';
@@ -35,19 +35,7 @@ export function LoginGate() {
           {authenticating ? (
             <ActivityIndicator color={palette.green} testID="login-spinner" style={styles.spinner} />
           ) : (
-            <Button
-              mode="contained"
-              buttonColor={palette.yellow}
-              textColor={palette.black}
-              onPress={signIn}
-              accessibilityRole="button"
-              accessibilityLabel={t('loginAitu')}
-              style={styles.button}
-              contentStyle={componentStyles.filledButton.content}
-              labelStyle={componentStyles.filledButton.label}
-            >
-              {t('loginAitu')}
-            </Button>
+            <PrimaryButton label={t('loginAitu')} onPress={signIn} />
           )}
           {failed && (
             <Text style={styles.error} accessibilityLiveRegion="polite" role="alert">
@@ -66,7 +54,6 @@ const styles = StyleSheet.create({
   title: { marginTop: 20, fontSize: 22, lineHeight: 28, color: palette.ink, textAlign: 'center', ...latoFont('900') },
   subtitle: { marginTop: 8, fontSize: 15, lineHeight: 21, color: palette.grey, textAlign: 'center', ...latoFont('400') },
   action: { marginTop: 24, alignSelf: 'stretch', alignItems: 'stretch' },
-  button: { borderRadius: componentStyles.filledButton.container.borderRadius },
   spinner: { height: buttonHeight },
   error: { marginTop: 10, fontSize: 13, color: errorRed, textAlign: 'center', ...latoFont('700') },
 });

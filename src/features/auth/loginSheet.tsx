@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { componentStyles, palette, withOpacity } from '@/design';
+import { columnMaxWidth, componentStyles, palette, withOpacity } from '@/design';
 
 import { useAuthController } from './authController';
 import { AuthStatus, type AuthState } from './authState';
@@ -178,7 +178,7 @@ function LoginSheetView({ since, onClosed }: { since: AuthState; onClosed: () =>
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
   scrim: { backgroundColor: withOpacity(palette.black, 0.4) },
-  sheet: { ...componentStyles.bottomSheet, width: '100%', maxWidth: 640, alignSelf: 'center' },
+  sheet: { ...componentStyles.bottomSheet, width: '100%', maxWidth: columnMaxWidth, alignSelf: 'center' },
   handleArea: { alignItems: 'center', paddingTop: 12, paddingBottom: 4 },
   handle: { width: 36, height: 4, borderRadius: 2, backgroundColor: palette.hairline },
   content: { paddingTop: 24, paddingBottom: 32 },

@@ -10,7 +10,7 @@ import {
   type NativeSyntheticEvent,
   type RefreshControlProps,
 } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { provider, useProvider } from '@/core/registry';
 import { EmptyState } from '@/design/components';
@@ -72,18 +72,7 @@ export function FeedBody({ state, controller, refreshControl, onScrollOffset }: 
     return (
       <ScrollView refreshControl={refreshControl} onScroll={reportOffset} scrollEventThrottle={16}>
         <View style={{ height: 0.6 * height }}>
-          <EmptyState
-            message={t('loadError')}
-            action={
-              <Button
-                mode="outlined"
-                onPress={() => void controller.refresh()}
-                accessibilityLabel={t('retry')}
-              >
-                {t('retry')}
-              </Button>
-            }
-          />
+          <EmptyState message={t('loadError')} retry={() => void controller.refresh()} />
         </View>
       </ScrollView>
     );

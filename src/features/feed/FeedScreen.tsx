@@ -1,15 +1,19 @@
 import { useCallback, useState } from 'react';
-import { RefreshControl, StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
 
 import { useProvider } from '@/core/registry';
 import { Wordmark } from '@/design/brand';
-import { RefreshAction, useBriefMessages, useWebPullToRefresh } from '@/design/components';
+import {
+  RefreshAction,
+  TitleBar,
+  useBriefMessages,
+  useRefresh,
+  useWebPullToRefresh,
+} from '@/design/components';
+import { centreButtonClearance } from '@/design/layout';
 import { palette } from '@/design/palette';
-import { titleBarStyle } from '@/design/theme';
 import { useLocalizations } from '@/l10n';
 import { locationProvider } from '@/platform/location';
-import { centreButtonClearance } from '@/shell/AppShell';
 
 import { FeedBody } from './FeedBody';
 import { useFeed, useFeedController } from './feedController';
@@ -25,17 +29,10 @@ export function FeedScreen() {
   const { t } = useLocalizations();
   // Clear of the shell's centre button, which reaches above the tab bar.
   const messages = useBriefMessages({ bottomOffset: centreButtonClearance });
-  const [refreshing, setRefreshing] = useState(false);
   const [locating, setLocating] = useState(false);
   const [scrolled, setScrolled] = useState(false);
-
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    await controller.refresh();
-    setRefreshing(false);
-  }, [controller]);
-  const refresh = useCallback(() => void onRefresh(), [onRefresh]);
-  const webPull = useWebPullToRefresh(refresh, refreshing);
+  const refresh = useRefresh(useCallback(() => controller.refresh(), [controller]));
+  const { pullTarget, indicator: pullIndicator } = useWebPullToRefresh(refresh.run, refresh.refreshing);
 
   const onScrollOffset = useCallback((offset: number) => setScrolled(offset > 0), []);
 
@@ -53,25 +50,27 @@ export function FeedScreen() {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={[titleBarStyle(scrolled), styles.titleBar]} role="banner">
-        <Appbar.Content title={<Wordmark />} />
-        <RefreshAction label={t('refresh')} onRefresh={refresh} refreshing={refreshing} />
-        <View style={styles.sort}>
-          {/* One position request at a time. */}
-          <SortSelector value={state.sort} onChoose={choose} disabled={locating ? ['nearby'] : []} />
-        </View>
-      </Appbar.Header>
-      <View style={styles.body} ref={webPull.ref} role="main">
+      <TitleBar
+        title={<Wordmark />}
+        scrolled={scrolled}
+        actions={
+          <>
+            <RefreshAction label={t('refresh')} onRefresh={refresh.run} refreshing={refresh.refreshing} />
+            <View style={styles.sort}>
+              {/* One position request at a time. */}
+              <SortSelector value={state.sort} onChoose={choose} disabled={locating ? ['nearby'] : []} />
+            </View>
+          </>
+        }
+      />
+      <View style={styles.body} ref={pullTarget} role="main">
         <FeedBody
           state={state}
           controller={controller}
           onScrollOffset={onScrollOffset}
-          refreshControl={
-            // The web draws no pull-to-refresh; there the web pull and the title-bar action refresh.
-            <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[palette.green]} tintColor={palette.green} />
-          }
+          refreshControl={refresh.refreshControl}
         />
-        {webPull.indicator}
+        {pullIndicator}
       </View>
       {messages.element}
     </View>
@@ -82,6 +81,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
   body: { flex: 1 },
   // Paper pads the bar by 4; 4 more puts the selector 8 from the edge.
-  titleBar: { paddingRight: 4 },
   sort: { marginRight: 4 },
 });

@@ -2,7 +2,6 @@ import { router } from 'expo-router';
 import { useCallback, useState } from 'react';
 import {
   ActivityIndicator,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
@@ -10,9 +9,8 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Appbar, Button, Tooltip } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
-import { BackAction } from '@/shell/BackAction';
 import { pathSegment } from '@/core/api';
 import { useProvider } from '@/core/registry';
 import { settings } from '@/core/settings';
@@ -23,13 +21,16 @@ import {
   EmptyState,
   latoFont,
   palette,
+  PrimaryButton,
   statusColor,
   StatusChip,
-  titleBarStyle,
+  TitleBar,
+  TitleBarAction,
+  useBriefMessages,
   VoteBadge,
 } from '@/design';
-import { RefreshAction, useBriefMessages, useWebPullToRefresh } from '@/design/components';
-import { EyeOutline, Report } from '@/design/icons';
+import { RefreshAction, useRefresh, useWebPullToRefresh, type Refresh } from '@/design/components';
+import { EyeOutline, Report, Share } from '@/design/icons';
 import { useLoginSheet } from '@/features/auth/loginSheet';
 import { useLocalizations } from '@/l10n';
 import type { IssueCard } from '@/models';
@@ -55,22 +56,15 @@ export function IssueScreen({ id }: { id: string }) {
     showLoginSheet: loginSheet.show,
     snack: (key) => messages.show(t(key)),
   });
-  const { issue, load } = state;
+  const { issue } = state;
   const [scrolled, setScrolled] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
-
-  // The pull's own indicator: reloads after an action do not pull the spinner down.
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await load();
-    } finally {
-      setRefreshing(false);
-    }
-  }, [load]);
-  const startRefresh = useCallback(() => void refresh(), [refresh]);
+  const refresh = useRefresh(state.load);
   // Only a shown issue can be pulled to refresh, as on a phone.
-  const webPull = useWebPullToRefresh(startRefresh, refreshing, issue !== null);
+  const { pullTarget, indicator: pullIndicator } = useWebPullToRefresh(
+    refresh.run,
+    refresh.refreshing,
+    issue !== null,
+  );
 
   const share = useCallback(() => {
     if (!issue) return;
@@ -86,33 +80,22 @@ export function IssueScreen({ id }: { id: string }) {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={titleBarStyle(scrolled)} role="banner">
-        <BackAction />
-        <Appbar.Content
-          title={issue ? t(categoryTextKey(issue.category)) : t('appTitle')}
-          titleStyle={componentStyles.titleBar.title}
-        />
-        {issue && <RefreshAction label={t('refresh')} onRefresh={startRefresh} refreshing={refreshing} />}
-        {issue && (
-          <Tooltip title={t('share')}>
-            <Appbar.Action
-              icon="share-variant"
-              onPress={share}
-              accessibilityRole="button"
-              accessibilityLabel={t('share')}
-            />
-          </Tooltip>
-        )}
-      </Appbar.Header>
-      <View style={styles.page} ref={webPull.ref} role="main">
+      <TitleBar
+        back
+        title={issue ? t(categoryTextKey(issue.category)) : t('appTitle')}
+        scrolled={scrolled}
+        actions={
+          issue && (
+            <>
+              <RefreshAction label={t('refresh')} onRefresh={refresh.run} refreshing={refresh.refreshing} />
+              <TitleBarAction icon={Share} label={t('share')} onPress={share} />
+            </>
+          )
+        }
+      />
+      <View style={styles.page} ref={pullTarget} role="main">
         {issue ? (
-          <IssueBody
-            issue={issue}
-            state={state}
-            onScrolled={setScrolled}
-            refreshing={refreshing}
-            onRefresh={startRefresh}
-          />
+          <IssueBody issue={issue} state={state} onScrolled={setScrolled} refresh={refresh} />
         ) : state.loading ? (
           <View style={styles.centre}>
             <ActivityIndicator size="large" color={palette.green} testID="issue-loading" />
@@ -121,33 +104,12 @@ export function IssueScreen({ id }: { id: string }) {
           // No retry: the issue does not exist. The way out leads to the feed.
           <EmptyState
             message={t('issueNotFound')}
-            action={
-              <Button
-                mode="outlined"
-                onPress={() => router.dismissTo('/feed')}
-                accessibilityRole="button"
-                accessibilityLabel={t('toFeed')}
-              >
-                {t('toFeed')}
-              </Button>
-            }
+            action={{ label: t('toFeed'), onPress: () => router.dismissTo('/feed') }}
           />
         ) : (
-          <EmptyState
-            message={t('loadError')}
-            action={
-              <Button
-                mode="outlined"
-                onPress={() => void state.load()}
-                accessibilityRole="button"
-                accessibilityLabel={t('retry')}
-              >
-                {t('retry')}
-              </Button>
-            }
-          />
+          <EmptyState message={t('loadError')} retry={() => void state.load()} />
         )}
-        {webPull.indicator}
+        {pullIndicator}
       </View>
       {messages.element}
       {loginSheet.element}
@@ -159,14 +121,12 @@ function IssueBody({
   issue,
   state,
   onScrolled,
-  refreshing,
-  onRefresh,
+  refresh,
 }: {
   issue: IssueCard;
   state: IssueScreenState;
   onScrolled: (scrolled: boolean) => void;
-  refreshing: boolean;
-  onRefresh: () => void;
+  refresh: Refresh;
 }) {
   const { t, locale } = useLocalizations();
 
@@ -186,14 +146,7 @@ function IssueBody({
       onScroll={onScroll}
       scrollEventThrottle={32}
       testID="issue-body"
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={onRefresh}
-          colors={[palette.green]}
-          tintColor={palette.green}
-        />
-      }
+      refreshControl={refresh.refreshControl}
     >
       <View style={styles.heading}>
         <CategoryAvatar category={issue.category} size={46} />
@@ -212,21 +165,12 @@ function IssueBody({
       </Text>
       {issue.status !== 'archived' && (
         <View style={styles.actions}>
-          <Button
-            mode="contained"
-            buttonColor={palette.yellow}
-            textColor={palette.black}
-            icon={({ size, color }) => <EyeOutline size={size} color={color} />}
+          <PrimaryButton
+            label={t('vote')}
+            icon={EyeOutline}
             onPress={() => void state.vote()}
             disabled={state.busy}
-            accessibilityRole="button"
-            accessibilityLabel={t('vote')}
-            style={styles.button}
-            contentStyle={componentStyles.filledButton.content}
-            labelStyle={styles.iconLabel}
-          >
-            {t('vote')}
-          </Button>
+          />
           {issue.status === 'in_verification' && (
             <Button
               mode="outlined"

@@ -4,7 +4,7 @@ import { ApiError } from '@/core/api';
 import { useProvider, useRegistry } from '@/core/registry';
 import { authControllerProvider } from '@/features/auth/authController';
 import { AuthStatus } from '@/features/auth/authState';
-import { issueRepositoryProvider, type IssueRepository } from '@/features/issues/issueRepository';
+import { issueRepositoryProvider, type IssueRepository } from './issueRepository';
 import type { IssueCard } from '@/models';
 
 /** What the screen needs besides the repository: its login sheet and its message area. */

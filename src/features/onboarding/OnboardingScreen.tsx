@@ -14,6 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useProvider } from '@/core/registry';
 import { LinesOfChoice } from '@/design/brand';
+import { PrimaryButton } from '@/design/components';
 import { latoFont } from '@/design/fonts';
 import { palette, withOpacity } from '@/design/palette';
 import { useLocalizations, type TextKey } from '@/l10n';
@@ -137,18 +138,7 @@ export function OnboardingScreen() {
             <View key={p.title} style={[styles.mark, index === page ? styles.markCurrent : styles.markOther]} />
           ))}
         </View>
-        <Button
-          mode="contained"
-          buttonColor={palette.yellow}
-          textColor={palette.black}
-          style={styles.button}
-          contentStyle={styles.buttonContent}
-          labelStyle={styles.buttonLabel}
-          onPress={last ? finish : next}
-          accessibilityLabel={t(last ? 'onbStart' : 'onbNext')}
-        >
-          {t(last ? 'onbStart' : 'onbNext')}
-        </Button>
+        <PrimaryButton label={t(last ? 'onbStart' : 'onbNext')} onPress={last ? finish : next} style={styles.button} />
       </SafeAreaView>
     </View>
   );
@@ -174,7 +164,5 @@ const styles = StyleSheet.create({
   mark: { height: 8, marginHorizontal: 4, borderRadius: 4 },
   markCurrent: { width: 20, backgroundColor: palette.yellow },
   markOther: { width: 8, backgroundColor: withOpacity(palette.white, 0.38) },
-  button: { marginHorizontal: 24, marginBottom: 24, borderRadius: 12 },
-  buttonContent: { paddingVertical: 6 },
-  buttonLabel: { fontSize: 15, ...latoFont('700') },
+  button: { marginHorizontal: 24, marginBottom: 24 },
 });

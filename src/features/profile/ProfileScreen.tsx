@@ -1,4 +1,4 @@
-import { TitleOnlyScreen } from '@/shell/TitleOnlyScreen';
+import { TitleOnlyScreen } from '@/design/components';
 
 export function ProfileScreen() {
   return <TitleOnlyScreen titleKey="profile" />;

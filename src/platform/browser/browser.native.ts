@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import type { UrlLauncher } from './index';
+import type { UrlLauncher } from './types';
 
 /** Android and iOS: the system hands the address to the default browser, outside the app. */
 export function createUrlLauncher(): UrlLauncher {

@@ -1,15 +1,11 @@
 import { provider } from '@/core/registry';
 
+// Metro and jest pick browser.native.ts on Android and iOS, browser.web.ts on the web.
 import { createUrlLauncher } from './browser';
+import type { UrlLauncher } from './types';
 
-/** Opens addresses outside the app. */
-export interface UrlLauncher {
-  /**
-   * Leaves the app for the system browser with `url`. Resolves once the platform has accepted it
-   * (true) or, where the platform can tell, refused it (false); a platform error is thrown.
-   */
-  openExternal(url: string): Promise<boolean>;
-}
+export type { UrlLauncher } from './types';
+export { createUrlLauncher };
 
 /** The platform's URL launcher; tests override it with a fake. */
 export const urlLauncherProvider = provider<UrlLauncher>('urlLauncher', () => createUrlLauncher());

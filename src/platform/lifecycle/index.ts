@@ -1,36 +1,23 @@
-import { AppState, type AppStateStatus } from 'react-native';
+// Metro and jest pick lifecycle.native.ts on Android and iOS, lifecycle.web.ts on the web.
+import { createForegroundSource } from './lifecycle';
+import type { ForegroundSource, ForegroundState } from './types';
 
-export type MapKitCall = 'start' | 'stop';
+export type { ForegroundSource, ForegroundState } from './types';
+export { createForegroundSource };
 
 /**
- * What the map SDK must be told when the app's foreground state changes. React Native reports
- * `active`, `inactive` (iOS only, also for system dialogs) and `background`; Android and the web
- * (page visibility) go straight from `active` to `background`. Either road gives one stop on the
- * way out and one start on the way back; repeated reports give nothing.
+ * Calls `onChange` with the state before and after every change of the foreground state;
+ * repeated reports are no change. Returns the unsubscribe.
  */
-export function mapKitCallFor(previous: AppStateStatus | null, next: AppStateStatus): MapKitCall | null {
-  if (previous === next) return null;
-  switch (next) {
-    case 'active':
-      return 'start';
-    case 'inactive':
-      // On the way back from the background iOS passes through inactive: nothing then.
-      return previous === 'background' ? null : 'stop';
-    case 'background':
-      // After inactive the stop has already been given.
-      return previous === 'inactive' ? null : 'stop';
-    default:
-      return null;
-  }
-}
-
-/** Calls `onCall` for every foreground change that concerns the map SDK; returns the unsubscribe. */
-export function followForeground(onCall: (call: MapKitCall) => void): () => void {
-  let previous: AppStateStatus | null = AppState.currentState ?? null;
-  const subscription = AppState.addEventListener('change', (next) => {
-    const call = mapKitCallFor(previous, next);
+export function followForeground(
+  onChange: (previous: ForegroundState | null, next: ForegroundState) => void,
+  source: ForegroundSource = createForegroundSource(),
+): () => void {
+  let previous = source.current();
+  return source.subscribe((next) => {
+    if (next === previous) return;
+    const before = previous;
     previous = next;
-    if (call) onCall(call);
+    onChange(before, next);
   });
-  return () => subscription.remove();
 }

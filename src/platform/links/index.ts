@@ -1,3 +1,3 @@
 export { asLink, type LinkSource } from './types';
-// Metro picks links.native.ts on Android and iOS, links.ts on the web.
+// Metro and jest pick links.native.ts on Android and iOS, links.web.ts on the web.
 export { captureLaunchLink, createLinkSource } from './links';

@@ -1,7 +1,8 @@
 import { provider } from '@/core/registry';
 
-import { expoLocation } from './expoLocation';
-import type { LocationPort } from './port';
+// Metro and jest pick location.native.ts on Android and iOS, location.web.ts on the web.
+import { createLocation } from './location';
+import type { LocationPort } from './types';
 
 export {
   LocationTimeout,
@@ -9,8 +10,8 @@ export {
   type Coordinates,
   type LocationPermission,
   type LocationPort,
-} from './port';
-export { expoLocation, permissionOf } from './expoLocation';
+} from './types';
+export { createLocation };
 
 /** The geolocation service; tests put a fake in its place. */
-export const locationProvider = provider<LocationPort>('location', () => expoLocation);
+export const locationProvider = provider<LocationPort>('location', () => createLocation());

@@ -1,15 +1,11 @@
 import { provider } from '@/core/registry';
 
+// Metro and jest pick secureStorage.native.ts on Android and iOS, secureStorage.web.ts on the web.
 import { createSecureStorage } from './secureStorage';
+import type { SecureStorage } from './types';
 
-/** Platform key-value storage for secrets. Every failure is thrown to the caller. */
-export interface SecureStorage {
-  /** The stored text, or null when the key has no entry. */
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  /** Removing an absent key is not an error. */
-  deleteItem(key: string): Promise<void>;
-}
+export type { SecureStorage } from './types';
+export { createSecureStorage };
 
 /** The platform's secure storage; tests override it with a fake. */
 export const secureStorageProvider = provider<SecureStorage>('secureStorage', () => createSecureStorage());

@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-import type { SecureStorage } from './index';
+import type { SecureStorage } from './types';
 
 /** Keychain (iOS) / Keystore-backed storage (Android) with the library's default options. */
 export function createSecureStorage(): SecureStorage {

@@ -1,4 +1,4 @@
-import type { SecureStorage } from './index';
+import type { SecureStorage } from './types';
 
 const databaseName = 'kelmo-secure';
 const keyStore = 'keys';

@@ -1,17 +1,11 @@
 import { provider } from '@/core/registry';
 
+// Metro and jest pick share.native.ts on Android and iOS, share.web.ts on the web.
 import { createSharer } from './share';
+import type { Sharer } from './types';
 
-/**
- * How a share ended: `shared` — the system share sheet took it (or the user closed it);
- * `copied` — no share sheet here, the text went to the clipboard instead; `unavailable` — neither.
- */
-export type ShareOutcome = 'shared' | 'copied' | 'unavailable';
-
-export interface Sharer {
-  /** Offers one plain text (no subject, no files) to the system share sheet. */
-  shareText(text: string): Promise<ShareOutcome>;
-}
+export type { ShareOutcome, Sharer } from './types';
+export { createSharer };
 
 /** The platform's share sheet; tests override it with a fake. */
 export const sharerProvider = provider<Sharer>('sharer', () => createSharer());

@@ -1,6 +1,6 @@
 import { Share } from 'react-native';
 
-import type { Sharer } from './index';
+import type { Sharer } from './types';
 
 export function createSharer(): Sharer {
   return {

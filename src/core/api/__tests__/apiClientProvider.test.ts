@@ -4,7 +4,7 @@ import { settings } from '@/core/settings';
 import { tokenStoreProvider } from '@/core/tokenStore';
 import { authRepositoryProvider } from '@/features/auth/authRepository';
 import { feedRepositoryProvider } from '@/features/feed/feedRepository';
-import { issueRepositoryProvider } from '@/features/issues/issueRepository';
+import { issueRepositoryProvider } from '@/features/issue/issueRepository';
 import { mapRepositoryProvider } from '@/features/map/mapRepository';
 import { secureStorageProvider, type SecureStorage } from '@/platform/secureStorage';
 

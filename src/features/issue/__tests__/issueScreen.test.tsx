@@ -10,13 +10,13 @@ import { paperIconSettings } from '@/design/icons';
 import { AuthController, authControllerProvider } from '@/features/auth/authController';
 import { AuthState } from '@/features/auth/authState';
 import { IssueScreen, shareText } from '@/features/issue/IssueScreen';
-import { issueRepositoryProvider } from '@/features/issues/issueRepository';
+import { issueRepositoryProvider } from '@/features/issue/issueRepository';
 import { LocalizationScope } from '@/l10n';
 import type { IssueCard, StatusEventItem } from '@/models';
 import { sharerProvider } from '@/platform/share';
 import { deferred } from '@/core/testing/deferred';
 
-jest.mock('@/shell/navigation', () => ({ goBack: jest.fn() }));
+jest.mock('@/core/navigation', () => ({ goBack: jest.fn() }));
 jest.mock('expo-router', () => ({ router: { dismissTo: jest.fn() } }));
 
 class SettableController extends AuthController {

@@ -1,7 +1,7 @@
 import * as Linking from 'expo-linking';
 
 import { createLinkSource as createNativeLinkSource } from '../links.native';
-import { captureLaunchLink, createLinkSource as createWebLinkSource, linkChannelName } from '../links.ts';
+import { captureLaunchLink, createLinkSource as createWebLinkSource, linkChannelName } from '../links.web';
 
 jest.mock('expo-linking', () => {
   const listeners: ((event: { url: string }) => void)[] = [];

@@ -1,6 +1,8 @@
 import * as Location from 'expo-location';
 
-import { LocationTimeout, permissionOf, withTimeLimit } from '@/platform/location';
+import { LocationTimeout, withTimeLimit } from '@/platform/location';
+
+import { permissionOf } from '../location.native';
 
 const { GRANTED, DENIED, UNDETERMINED } = Location.PermissionStatus;
 
@@ -9,7 +11,7 @@ it.each([
   [{ status: UNDETERMINED, granted: false, canAskAgain: true }, 'denied'],
   [{ status: DENIED, granted: false, canAskAgain: true }, 'denied'],
   [{ status: DENIED, granted: false, canAskAgain: false }, 'deniedForever'],
-  // The web adapter's answer when the position failed for another reason than the permission.
+  // Granted in name only: the permission itself is not known.
   [{ status: GRANTED, granted: false, canAskAgain: true }, 'unknown'],
 ])('%j reads as %s', (answer, permission) => {
   expect(permissionOf(answer)).toBe(permission);

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 import { ApiError } from '@/core/api';
 import { clientFor, startRecordingServer, type Received, type RecordingServer } from '@/core/api/testing/recordingServer';
-import { IssueRepository } from '@/features/issues/issueRepository';
+import { IssueRepository } from '@/features/issue/issueRepository';
 import { WireFormatError } from '@/models';
 
 const card = {

@@ -1,4 +1,4 @@
-import type { UrlLauncher } from './index';
+import type { UrlLauncher } from './types';
 
 /**
  * The web: a new tab, so the app's tab (and its open sheet) stays where it was while the user

@@ -1,8 +1,6 @@
 import type { ShareOutcome } from '@/platform/share';
 
-// The web adapter by its own file name: the test runner would pick the native one otherwise.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { createSharer } = require('../share.ts') as typeof import('../share');
+import { createSharer } from '../share.web';
 
 const abort = Object.assign(new Error('closed'), { name: 'AbortError' });
 const copied: string[] = [];

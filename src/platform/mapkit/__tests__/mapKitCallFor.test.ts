@@ -1,9 +1,8 @@
-import type { AppStateStatus } from 'react-native';
-
-import { mapKitCallFor } from '../index';
+import type { ForegroundState } from '@/platform/lifecycle';
+import { mapKitCallFor } from '@/platform/mapkit';
 
 /** Replays a sequence of reports from a starting state and collects the SDK calls. */
-function replay(start: AppStateStatus | null, reports: AppStateStatus[]) {
+function replay(start: ForegroundState | null, reports: ForegroundState[]) {
   const calls: string[] = [];
   let previous = start;
   for (const next of reports) {
@@ -15,14 +14,13 @@ function replay(start: AppStateStatus | null, reports: AppStateStatus[]) {
 }
 
 describe('mapKitCallFor', () => {
-  it.each<[string, AppStateStatus | null, AppStateStatus[], string[]]>([
+  it.each<[string, ForegroundState | null, ForegroundState[], string[]]>([
     ['iOS trip to the background and back', 'active', ['inactive', 'background', 'inactive', 'active'], ['stop', 'start']],
     ['iOS system dialog', 'active', ['inactive', 'active'], ['stop', 'start']],
     ['Android / web trip to the background and back', 'active', ['background', 'active'], ['stop', 'start']],
     ['repeated reports', 'active', ['active', 'background', 'background', 'active', 'active'], ['stop', 'start']],
     ['inactive from no known state', null, ['inactive'], ['stop']],
-    ['inactive from unknown', 'unknown', ['inactive'], ['stop']],
-    ['background from unknown', 'unknown', ['background'], ['stop']],
+    ['background from no known state', null, ['background'], ['stop']],
   ])('%s', (_name, start, reports, expected) => {
     expect(replay(start, reports)).toEqual(expected);
   });

@@ -1,6 +1,6 @@
 import * as Location from 'expo-location';
 
-import { withTimeLimit, type LocationPermission, type LocationPort } from './port';
+import { withTimeLimit, type LocationPermission, type LocationPort } from './types';
 
 type PermissionAnswer = Pick<Location.LocationPermissionResponse, 'status' | 'granted' | 'canAskAgain'>;
 
@@ -13,18 +13,13 @@ export function permissionOf(answer: PermissionAnswer): LocationPermission {
       return 'denied';
     case Location.PermissionStatus.DENIED:
       return answer.canAskAgain ? 'denied' : 'deniedForever';
-    // The web adapter answers "granted" without `granted` when the position failed for another
-    // reason than the permission: the permission itself is then not known.
     default:
       return 'unknown';
   }
 }
 
-/**
- * expo-location on Android and iOS; on the web expo-location itself goes through
- * `navigator.permissions` and `navigator.geolocation` (Balanced → enableHighAccuracy false).
- */
-export const expoLocation: LocationPort = {
+/** expo-location on Android and iOS. */
+const expoLocation: LocationPort = {
   async checkPermission() {
     try {
       return permissionOf(await Location.getForegroundPermissionsAsync());
@@ -47,3 +42,7 @@ export const expoLocation: LocationPort = {
     return { latitude: fix.coords.latitude, longitude: fix.coords.longitude };
   },
 };
+
+export function createLocation(): LocationPort {
+  return expoLocation;
+}

@@ -1,4 +1,4 @@
-import type { ShareOutcome, Sharer } from './index';
+import type { ShareOutcome, Sharer } from './types';
 
 function isAbort(error: unknown): boolean {
   return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'AbortError';

@@ -1,0 +1,44 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import type { IconComponent } from '../icons';
+import { palette } from '../palette';
+import { componentStyles } from '../theme';
+
+export interface PrimaryButtonProps {
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+  /** Drawn before the label. */
+  icon?: IconComponent;
+  /** Where the button sits (margins); it always takes the column's full width. */
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The screen's main action: a filled button as wide as its column, accent yellow with black text. */
+export function PrimaryButton({ label, onPress, disabled = false, icon: Icon, style }: PrimaryButtonProps) {
+  return (
+    <Button
+      mode="contained"
+      buttonColor={palette.yellow}
+      textColor={palette.black}
+      icon={Icon ? ({ size, color }) => <Icon size={size} color={color} /> : undefined}
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={[styles.button, style]}
+      contentStyle={componentStyles.filledButton.content}
+      labelStyle={Icon ? styles.iconLabel : componentStyles.filledButton.label}
+    >
+      {label}
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { alignSelf: 'stretch', borderRadius: componentStyles.filledButton.container.borderRadius },
+  // Paper pulls the label over its icon by the icon's margin; the shared label drops its margins.
+  iconLabel: { ...componentStyles.filledButton.label, marginLeft: 24 },
+});
