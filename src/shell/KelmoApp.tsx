@@ -2,6 +2,7 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { Stack, usePathname, useRootNavigationState } from 'expo-router';
 import { useLocales } from 'expo-localization';
 import { useEffect, useMemo, useState } from 'react';
+import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { provider, useRegistry } from '@/core/registry';
@@ -33,6 +34,11 @@ export function KelmoApp({ showOnboarding }: { showOnboarding: boolean }) {
   const [linkSource] = useState(createLinkSource);
   const locales = useLocales();
   const language = resolveLanguage(locales.map((locale) => locale.languageCode ?? locale.languageTag));
+
+  // Screen readers pronounce the page in the language of its texts.
+  useEffect(() => {
+    if (Platform.OS === 'web' && typeof document !== 'undefined') document.documentElement.lang = language;
+  }, [language]);
 
   useEffect(() => {
     mapKit.start();

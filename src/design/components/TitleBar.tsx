@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Platform, View } from 'react-native';
 import { Appbar, Tooltip } from 'react-native-paper';
 
 import { goBack } from '@/core/navigation';
@@ -44,15 +45,25 @@ export function TitleBarAction({
   onPress: () => void;
 }) {
   const Icon = icon;
+  const holder = useRef<View>(null);
+  useEffect(() => {
+    // On the web the tooltip wraps the button in a focusable element of its own: a second tab
+    // stop, without a name, before the button. Only the button stays in the tab order.
+    if (Platform.OS !== 'web') return;
+    const wrapper = (holder.current as unknown as HTMLElement | null)?.firstElementChild;
+    if (wrapper instanceof HTMLElement && !wrapper.hasAttribute('role')) wrapper.tabIndex = -1;
+  });
   return (
-    <Tooltip title={label}>
-      <Appbar.Action
-        icon={({ size, color }) => <Icon size={size} color={color} />}
-        onPress={onPress}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-      />
-    </Tooltip>
+    <View ref={holder}>
+      <Tooltip title={label}>
+        <Appbar.Action
+          icon={({ size, color }) => <Icon size={size} color={color} />}
+          onPress={onPress}
+          accessibilityRole="button"
+          accessibilityLabel={label}
+        />
+      </Tooltip>
+    </View>
   );
 }
 

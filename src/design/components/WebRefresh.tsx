@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { Refresh } from '../icons';
-import { palette, withOpacity } from '../palette';
+import { palette } from '../palette';
+import { TitleBarAction } from './TitleBar';
 
 // React Native Web draws no pull-to-refresh: the web gets its own pull gesture and a title-bar action.
 
@@ -125,7 +126,7 @@ export function useWebPullToRefresh(
   };
 }
 
-/** The title bar's refresh button for mouse and keyboard; the web only, where lists cannot be pulled by a mouse. */
+/** The title bar's refresh button for mouse and keyboard; the web only, where a mouse cannot pull a list. */
 export function RefreshAction({
   label,
   onRefresh,
@@ -135,22 +136,12 @@ export function RefreshAction({
   onRefresh: () => void;
   refreshing: boolean;
 }) {
-  // Marked disabled but kept focusable while refreshing, so a keyboard user's focus stays put.
+  // A press while a refresh runs is ignored; the button stays focusable for the keyboard.
   const press = useCallback(() => {
     if (!refreshing) onRefresh();
   }, [onRefresh, refreshing]);
   if (Platform.OS !== 'web') return null;
-  return (
-    <Appbar.Action
-      icon={({ size }) => (
-        <Refresh size={size} color={refreshing ? withOpacity(palette.ink, 0.38) : palette.ink} />
-      )}
-      onPress={press}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      aria-disabled={refreshing}
-    />
-  );
+  return <TitleBarAction icon={Refresh} label={label} onPress={press} />;
 }
 
 const styles = StyleSheet.create({

@@ -14,6 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useProvider } from '@/core/registry';
 import { LinesOfChoice } from '@/design/brand';
+import { lightFocusRing } from '@/design/focusRing';
 import { PrimaryButton } from '@/design/components';
 import { latoFont } from '@/design/fonts';
 import { palette, withOpacity } from '@/design/palette';
@@ -106,7 +107,7 @@ export function OnboardingScreen() {
 
   const last = page === pages.length - 1;
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main" {...lightFocusRing}>
       <SafeAreaView style={styles.safe}>
         <View style={styles.top}>
           <Button
@@ -125,6 +126,9 @@ export function OnboardingScreen() {
           showsHorizontalScrollIndicator={false}
           onScroll={onScroll}
           onLayout={onPagerLayout}
+          // Reachable by the keyboard (the arrow keys then move between the pages), named by the page shown.
+          focusable
+          accessibilityLabel={t(pages[page].title)}
           scrollEventThrottle={16}
           style={styles.pager}
         >
@@ -133,12 +137,23 @@ export function OnboardingScreen() {
           ))}
         </ScrollView>
         {/* Decorative: the page's own title tells a screen reader where it is. */}
-        <View style={styles.indicator} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+        <View
+          style={styles.indicator}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
           {pages.map((p, index) => (
-            <View key={p.title} style={[styles.mark, index === page ? styles.markCurrent : styles.markOther]} />
+            <View
+              key={p.title}
+              style={[styles.mark, index === page ? styles.markCurrent : styles.markOther]}
+            />
           ))}
         </View>
-        <PrimaryButton label={t(last ? 'onbStart' : 'onbNext')} onPress={last ? finish : next} style={styles.button} />
+        <PrimaryButton
+          label={t(last ? 'onbStart' : 'onbNext')}
+          onPress={last ? finish : next}
+          style={styles.button}
+        />
       </SafeAreaView>
     </View>
   );
