@@ -1,0 +1,66 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { asReturningUser, shot } from './helpers';
+import { e2ePorts } from './ports';
+
+const resident = 'Асель Жумабаева';
+const sheet = (page: Page) => page.getByTestId('login-sheet');
+
+test.beforeEach(async ({ page }) => {
+  await asReturningUser(page);
+});
+
+test.describe('in English', () => {
+  test.use({ locale: 'en-US' });
+
+  test('the provider tab the app opened closes itself once the app has the sign-in link', async ({ page, context }) => {
+    await page.goto('/issue/2');
+    await page.getByRole('button', { name: 'I see it too' }).click();
+    const [provider] = await Promise.all([
+      context.waitForEvent('page'),
+      sheet(page).getByRole('button', { name: 'Sign in with Aitu Passport' }).click(),
+    ]);
+    const closed = provider.waitForEvent('close');
+    await provider.getByRole('button', { name: resident }).click();
+    await closed;
+    await expect(sheet(page)).toBeHidden();
+    await expect(page.getByRole('status').filter({ hasText: 'Your vote is counted' })).toBeVisible();
+    expect(context.pages()).toEqual([page]);
+  });
+});
+
+test.describe('in Kazakh', () => {
+  test.use({ locale: 'kk-KZ' });
+
+  test('a return tab the browser keeps open says, in the resident language, that it can be closed', async ({ page, context }) => {
+    await page.goto('/issue/2');
+    await page.getByRole('button', { name: 'Мен де көріп тұрмын' }).click();
+    await expect(sheet(page)).toBeVisible();
+    // A tab the resident opened (not the app): the browser does not let a script close it.
+    const query = new URLSearchParams([
+      ['client_id', '6f1d2b8e-3c4a-4f5e-9a7b-2c8d1e0f4a6b'],
+      ['redirect_uri', `http://127.0.0.1:${e2ePorts.app}/api/auth/aitu/callback`],
+      ['response_type', 'code'],
+      ['scope', 'openid phone gov_doc_verification liveness_3d'],
+      ['state', '7'],
+    ]);
+    const provider = await context.newPage();
+    await provider.goto(`http://127.0.0.1:${e2ePorts.idp}/oauth2/auth?${query}`);
+    await provider.getByRole('button', { name: resident }).click();
+    await expect(provider.getByText('Бұл қойындыны жабуға болады: KELMO басқа қойындыда ашық.')).toBeVisible();
+    await expect(provider.getByRole('heading', { name: 'Кіру орындалды' })).toBeVisible();
+    await expect(provider.locator('html')).toHaveAttribute('lang', 'kk');
+    // The link to the installed app is gone: the web app has signed in.
+    await expect(provider.getByRole('link')).toHaveCount(0);
+    await shot(provider, 'return-page-kk');
+    await expect(sheet(page)).toBeHidden();
+    expect(provider.isClosed()).toBe(false);
+  });
+
+  test('a failed sign-in page speaks the resident language', async ({ page }) => {
+    await page.goto(`http://127.0.0.1:${e2ePorts.app}/api/auth/aitu/callback?error=access_denied&state=1`);
+    await expect(page.getByRole('heading', { name: 'Кіру орындалмады' })).toBeVisible();
+    await expect(page.getByText(/Aitu Passport кіруден бас тартты/)).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'kk');
+  });
+});
