@@ -7,11 +7,27 @@ const voterResident = 'Елена Ковалёва';
 
 let token = '';
 
-/** Creates an issue on the server behind the app's back; returns its title. */
+/** A 1 × 1 PNG. */
+const photo = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/**
+ * Creates an issue on the server behind the app's back; returns its title. It has a photo, so its
+ * card is as tall as the seeded ones and later tests that scroll the feed find as much to scroll.
+ */
 async function createIssue(request: APIRequestContext, title: string): Promise<string> {
+  const headers = { Authorization: `Bearer ${token}` };
+  const upload = await request.post('/api/photos', {
+    headers,
+    multipart: { file: { name: 'bins.png', mimeType: 'image/png', buffer: photo } },
+  });
+  expect(upload.status()).toBe(201);
+  const { storage_key: key } = (await upload.json()) as { storage_key: string };
   const answer = await request.post('/api/issues', {
-    headers: { Authorization: `Bearer ${token}` },
-    data: { lat: 47.11, lng: 51.88, category: 'waste', title, description: 'Left after the weekend', photo_keys: [] },
+    headers,
+    data: { lat: 47.11, lng: 51.88, category: 'waste', title, description: 'Left after the weekend', photo_keys: [key] },
   });
   expect(answer.status()).toBe(201);
   return title;

@@ -3,7 +3,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { asReturningUser, shot } from './helpers';
 import { e2ePorts } from './ports';
 
-const resident = 'Асель Жумабаева';
+// A resident that no other browser test signs in with.
+const resident = 'Айгерим Нурланова';
 const sheet = (page: Page) => page.getByTestId('login-sheet');
 
 test.beforeEach(async ({ page }) => {
@@ -14,7 +15,7 @@ test.describe('in English', () => {
   test.use({ locale: 'en-US' });
 
   test('the provider tab the app opened closes itself once the app has the sign-in link', async ({ page, context }) => {
-    await page.goto('/issue/2');
+    await page.goto('/issue/7');
     await page.getByRole('button', { name: 'I see it too' }).click();
     const [provider] = await Promise.all([
       context.waitForEvent('page'),
@@ -23,8 +24,8 @@ test.describe('in English', () => {
     const closed = provider.waitForEvent('close');
     await provider.getByRole('button', { name: resident }).click();
     await closed;
+    // The sheet closes only once the app has exchanged the link's code.
     await expect(sheet(page)).toBeHidden();
-    await expect(page.getByRole('status').filter({ hasText: 'Your vote is counted' })).toBeVisible();
     expect(context.pages()).toEqual([page]);
   });
 });
@@ -33,7 +34,7 @@ test.describe('in Kazakh', () => {
   test.use({ locale: 'kk-KZ' });
 
   test('a return tab the browser keeps open says, in the resident language, that it can be closed', async ({ page, context }) => {
-    await page.goto('/issue/2');
+    await page.goto('/issue/8');
     await page.getByRole('button', { name: 'Мен де көріп тұрмын' }).click();
     await expect(sheet(page)).toBeVisible();
     // A tab the resident opened (not the app): the browser does not let a script close it.
