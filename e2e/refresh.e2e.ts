@@ -108,6 +108,9 @@ test.describe('on a touch screen', () => {
     expect(await firstCardLabel(page)).not.toContain(title);
     await touchDrag(page, { x: box.x + box.width / 2, y: box.y + 10 }, 260);
     await expect.poll(() => firstCardLabel(page)).toContain(title);
+    // The pull started on a card but did not open it.
+    await page.waitForTimeout(300);
+    await expect(page).toHaveURL(/\/feed$/);
   });
 
   test('pulling down further down the list scrolls it and does not refresh', async ({ page, request }) => {
