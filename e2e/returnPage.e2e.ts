@@ -49,7 +49,6 @@ test.describe('in Kazakh', () => {
     await provider.goto(`http://127.0.0.1:${e2ePorts.idp}/oauth2/auth?${query}`);
     await provider.getByRole('button', { name: resident }).click();
     await expect(provider.getByText('Бұл қойындыны жабуға болады: KELMO басқа қойындыда ашық.')).toBeVisible();
-    await expect(provider.getByRole('heading', { name: 'Кіру орындалды' })).toBeVisible();
     await expect(provider.locator('html')).toHaveAttribute('lang', 'kk');
     // The link to the installed app is gone: the web app has signed in.
     await expect(provider.getByRole('link')).toHaveCount(0);

@@ -41,6 +41,9 @@ export function newStorageKey(ext: string, random: (n: number) => Buffer = rando
   return `${random(16).toString('hex')}.${ext}`;
 }
 
+/** What a stored photo is called while its row is not yet committed. */
+const stagedSuffix = '.staged';
+
 export class PhotoStore {
   constructor(private readonly dir: string) {}
 
@@ -50,8 +53,54 @@ export class PhotoStore {
     return path.join(this.dir, key);
   }
 
+  /** Writes the bytes in full, on disk, under the key's temporary name. */
+  stage(key: string, bytes: Buffer): void {
+    const fd = fs.openSync(this.fileOf(key) + stagedSuffix, 'wx');
+    try {
+      fs.writeFileSync(fd, bytes);
+      fs.fsyncSync(fd);
+    } finally {
+      fs.closeSync(fd);
+    }
+  }
+
+  /** Gives staged bytes their key's name, once the row that names them is committed. */
+  commit(key: string): void {
+    const file = this.fileOf(key);
+    fs.renameSync(file + stagedSuffix, file);
+  }
+
+  /** Drops staged bytes whose row was never written. */
+  discard(key: string): void {
+    fs.rmSync(this.fileOf(key) + stagedSuffix, { force: true });
+  }
+
+  /** Stages and commits at once, for bytes whose row follows in the same run (the seed). */
   write(key: string, bytes: Buffer): void {
-    fs.writeFileSync(this.fileOf(key), bytes, { flag: 'wx' });
+    this.stage(key, bytes);
+    this.commit(key);
+  }
+
+  /**
+   * Start-up clean-up after a crash: a staged file whose row was committed gets its name; any
+   * other staged file, and any stored photo that no row names, is removed. Other files stay.
+   */
+  sweep(isKnown: (key: string) => boolean): { completed: number; removed: number } {
+    let completed = 0;
+    let removed = 0;
+    for (const name of fs.readdirSync(this.dir)) {
+      const staged = name.endsWith(stagedSuffix);
+      const key = staged ? name.slice(0, -stagedSuffix.length) : name;
+      if (!storageKeyPattern.test(key)) continue;
+      if (staged && isKnown(key) && !fs.existsSync(this.fileOf(key))) {
+        this.commit(key);
+        completed++;
+      } else if (staged || !isKnown(key)) {
+        fs.rmSync(path.join(this.dir, name), { force: true });
+        removed++;
+      }
+    }
+    return { completed, removed };
   }
 
   /** The stored bytes, or null when nothing is stored under the key. */

@@ -32,7 +32,6 @@ const texts = {
     exchangeFailed: 'Не удалось подтвердить вход в Aitu Passport. Попробуйте ещё раз.',
     returnToApp: 'Вернитесь в приложение KELMO.',
     openApp: 'Открыть KELMO',
-    signedIn: 'Вход выполнен',
     canClose: 'Эту вкладку можно закрыть: KELMO уже открыт в другой вкладке.',
   },
   kk: {
@@ -42,7 +41,6 @@ const texts = {
     exchangeFailed: 'Aitu Passport арқылы кіруді растау мүмкін болмады. Қайтадан көріңіз.',
     returnToApp: 'KELMO қосымшасына оралыңыз.',
     openApp: 'KELMO-ны ашу',
-    signedIn: 'Кіру орындалды',
     canClose: 'Бұл қойындыны жабуға болады: KELMO басқа қойындыда ашық.',
   },
   en: {
@@ -52,7 +50,6 @@ const texts = {
     exchangeFailed: 'Could not confirm the sign-in with Aitu Passport. Please try again.',
     returnToApp: 'Return to the KELMO app.',
     openApp: 'Open KELMO',
-    signedIn: 'Signed in',
     canClose: 'You can close this tab: KELMO is already open in another tab.',
   },
 } as const satisfies Record<PageLanguage, Record<string, string>>;
@@ -75,9 +72,10 @@ const webAppAnswerMs = 1000;
 
 /**
  * The page that hands the sign-in link over. A web app tab of this origin listens on the link
- * channel and answers that it has the link: the page then closes itself (a tab the app opened may
- * be closed by script) or, where the browser keeps it open, says that it can be closed. With no
- * answer it opens the installed app through the `kelmo://` link.
+ * channel and answers that it has the link (whether it started this sign-in is its own check):
+ * the page then closes itself (a tab the app opened may be closed by script) or, where the
+ * browser keeps it open, says that it can be closed. With no answer it opens the installed app
+ * through the `kelmo://` link.
  */
 export function sendReturnPage(reply: FastifyReply, request: FastifyRequest, link: string): FastifyReply {
   const lang = pageLanguage(request);
@@ -86,13 +84,12 @@ export function sendReturnPage(reply: FastifyReply, request: FastifyRequest, lin
     title: 'KELMO',
     lang,
     body: `<div class="card" id="card">
-<h1 id="heading">✓</h1>
+<h1>✓</h1>
 <p id="message">${escapeHtml(text.returnToApp)}</p>
 <a class="button" id="open" href="${escapeHtml(link)}">${escapeHtml(text.openApp)}</a>
 </div>`,
     script: `(function () {
   var link = ${scriptJson(link)};
-  var signedIn = ${scriptJson(text.signedIn)};
   var canClose = ${scriptJson(text.canClose)};
   var answered = false;
   var channel = null;
@@ -103,7 +100,6 @@ export function sendReturnPage(reply: FastifyReply, request: FastifyRequest, lin
       if (answered || !data || data.received !== link) return;
       answered = true;
       channel.close();
-      document.getElementById('heading').textContent = signedIn;
       document.getElementById('message').textContent = canClose;
       var open = document.getElementById('open');
       open.parentNode.removeChild(open);

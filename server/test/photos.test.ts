@@ -8,7 +8,7 @@ import { expectJsonError, signIn, startTestServer, type Json } from './helpers.t
 
 const server = await startTestServer();
 const asel = await signIn(server, 'Асель Жумабаева');
-const elena = await signIn(server, 'Елена Ковалёва');
+const daniyar = await signIn(server, 'Данияр Сейтказиев');
 
 const png = makePng(8, 8, [200, 0, 0], [0, 0, 200]);
 const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(60, 1)]);
@@ -75,7 +75,8 @@ test('photo addresses outside the key pattern or without a file answer 404', asy
 
 test('an issue takes only the resident’s own unattached uploads', async () => {
   const mine = (await upload([['file', png, 'a.png']])).body.storage_key;
-  const theirs = (await upload([['file', png, 'b.png']], elena)).body.storage_key;
+  const theirs = (await upload([['file', png, 'b.png']], daniyar)).body.storage_key;
+  assert.ok(theirs);
   const seeded = (await server.get('/api/issues/1')).body.photos[0];
   const issue = { lat: 47.12, lng: 51.88, category: 'waste', title: 'Мусор', description: 'Много мусора' };
   for (const key of [theirs, seeded]) expectJsonError(await server.post('/api/issues', { ...issue, photo_keys: [key] }, asel), 400);

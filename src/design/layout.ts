@@ -15,3 +15,6 @@ export const centreButtonNotchMargin = 8;
  * bottom (brief messages, the last controls of a list).
  */
 export const centreButtonClearance = centreButtonSize / 2 + centreButtonNotchMargin;
+
+/** Space below the last item of a tab screen's list, so it scrolls up clear of the centre button. */
+export const tabListEndInset = 96;

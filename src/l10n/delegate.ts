@@ -1,5 +1,3 @@
-import { getLocales } from 'expo-localization';
-
 import { AppLocalizations, languageCodeOf } from './AppLocalizations';
 
 export const supportedLanguages = ['ru', 'kk', 'en'] as const;
@@ -19,18 +17,11 @@ export function resolveLanguage(preferredTags: readonly string[]): SupportedLang
   return found === undefined ? fallbackLanguage : (languageCodeOf(found) as SupportedLanguage);
 }
 
-/** The app language for this device's preferred locales. */
-export function deviceLanguage(): SupportedLanguage {
-  const tags = getLocales().map((locale) => locale.languageCode ?? locale.languageTag);
-  return resolveLanguage(tags);
-}
-
 /** Tells the app which languages it supports and makes the lookup for one. */
 export const AppLocalizationsDelegate = {
   supportedLanguages,
   isSupported,
   resolveLanguage,
-  deviceLanguage,
   /** Available at once: the tables are built in. */
   load: (localeTag: string): AppLocalizations => new AppLocalizations(localeTag),
   /** Texts never change at run time, so a new delegate never reloads them. */

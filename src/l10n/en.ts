@@ -24,6 +24,7 @@ export const en = {
   emptyFeed: 'Nothing here yet.\nBe the first to report a problem nearby.',
   loadError: 'Failed to load. Check your connection.',
   retry: 'Retry',
+  refresh: 'Refresh',
   loginAitu: 'Sign in with Aitu Passport',
   loginTitle: 'Sign in to participate',
   loginSubtitle: 'Submitting and voting is for verified citizens only. One person — one vote.',
@@ -65,11 +66,10 @@ export const en = {
   back: 'Back',
   close: 'Close',
   linkCopied: 'Link copied',
-  // Failures the server tells apart, and the web's own refresh control.
+  // Failures the server tells apart, and the way on from a missing issue.
   alreadyConfirmed: 'You have already confirmed this issue',
   issueNotFound: 'This issue was not found',
   toFeed: 'Go to the feed',
-  refresh: 'Refresh',
   category_roads: 'Roads',
   category_lighting: 'Lighting',
   category_water: 'Water',

@@ -1,7 +1,6 @@
 export { AppLocalizations, languageCodeOf, languageTables, type TextKey } from './AppLocalizations';
 export {
   AppLocalizationsDelegate,
-  deviceLanguage,
   fallbackLanguage,
   isSupported,
   resolveLanguage,

@@ -1,4 +1,4 @@
-import { double, integer, optional, required, text, type JsonObject } from './wireReaders';
+import { nonEmptyText, double, integer, optional, required, text, type JsonObject } from './wireReaders';
 
 /** One map point (with `id`) or cluster (without). */
 export interface DensityItem {
@@ -10,16 +10,16 @@ export interface DensityItem {
   readonly status: string | null;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the reader shares the record type's name
-export const DensityItem = {
-  fromJson(json: JsonObject): DensityItem {
+/** The record's reader: `DensityItem.fromJson`. */
+export abstract class DensityItem {
+  static fromJson(json: JsonObject): DensityItem {
     return Object.freeze({
       lat: required(json, 'lat', double),
       lng: required(json, 'lng', double),
       weight: required(json, 'weight', integer),
       count: required(json, 'count', integer),
-      id: optional(json, 'id', text),
+      id: optional(json, 'id', nonEmptyText),
       status: optional(json, 'status', text),
     });
-  },
-};
+  }
+}

@@ -7,12 +7,12 @@ export interface DensityResponse {
   readonly items: readonly DensityItem[];
 }
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the reader shares the record type's name
-export const DensityResponse = {
-  fromJson(json: JsonObject): DensityResponse {
+/** The record's reader: `DensityResponse.fromJson`. */
+export abstract class DensityResponse {
+  static fromJson(json: JsonObject): DensityResponse {
     return Object.freeze({
       mode: required(json, 'mode', text),
       items: required(json, 'items', listOf(record(DensityItem.fromJson))),
     });
-  },
-};
+  }
+}

@@ -9,13 +9,13 @@ export interface FeedItem extends IssueFields {
   readonly photo: string | null;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the reader shares the record type's name
-export const FeedItem = {
-  fromJson(json: JsonObject): FeedItem {
+/** The record's reader: `FeedItem.fromJson`. */
+export abstract class FeedItem {
+  static fromJson(json: JsonObject): FeedItem {
     return Object.freeze({
       ...readIssueFields(json),
       created_at: required(json, 'created_at', dateTime),
       photo: optional(json, 'photo', text),
     });
-  },
-};
+  }
+}

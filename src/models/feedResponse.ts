@@ -8,13 +8,13 @@ export interface FeedResponse {
   readonly offset: number;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the reader shares the record type's name
-export const FeedResponse = {
-  fromJson(json: JsonObject): FeedResponse {
+/** The record's reader: `FeedResponse.fromJson`. */
+export abstract class FeedResponse {
+  static fromJson(json: JsonObject): FeedResponse {
     return Object.freeze({
       items: required(json, 'items', listOf(record(FeedItem.fromJson))),
       limit: required(json, 'limit', integer),
       offset: required(json, 'offset', integer),
     });
-  },
-};
+  }
+}

@@ -10,13 +10,13 @@ export interface IssueCard extends IssueFields {
   readonly history: readonly StatusEventItem[];
 }
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the reader shares the record type's name
-export const IssueCard = {
-  fromJson(json: JsonObject): IssueCard {
+/** The record's reader: `IssueCard.fromJson`. */
+export abstract class IssueCard {
+  static fromJson(json: JsonObject): IssueCard {
     return Object.freeze({
       ...readIssueFields(json),
       photos: required(json, 'photos', listOf(text)),
       history: required(json, 'history', listOf(record(StatusEventItem.fromJson))),
     });
-  },
-};
+  }
+}

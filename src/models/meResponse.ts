@@ -1,4 +1,4 @@
-import { bool, object, optional, required, text, type JsonObject } from './wireReaders';
+import { nonEmptyText, bool, object, optional, required, text, type JsonObject } from './wireReaders';
 
 /** The signed-in user's profile. */
 export interface MeResponse {
@@ -9,15 +9,15 @@ export interface MeResponse {
   readonly identity: JsonObject | null;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the reader shares the record type's name
-export const MeResponse = {
-  fromJson(json: JsonObject): MeResponse {
+/** The record's reader: `MeResponse.fromJson`. */
+export abstract class MeResponse {
+  static fromJson(json: JsonObject): MeResponse {
     const identity = optional(json, 'identity', object);
     return Object.freeze({
-      id: required(json, 'id', text),
+      id: required(json, 'id', nonEmptyText),
       role: required(json, 'role', text),
       verified: required(json, 'verified', bool),
       identity: identity && Object.freeze({ ...identity }),
     });
-  },
-};
+  }
+}

@@ -7,12 +7,12 @@ export interface MyIssues {
   readonly voted: readonly FeedItem[];
 }
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the reader shares the record type's name
-export const MyIssues = {
-  fromJson(json: JsonObject): MyIssues {
+/** The record's reader: `MyIssues.fromJson`. */
+export abstract class MyIssues {
+  static fromJson(json: JsonObject): MyIssues {
     return Object.freeze({
       authored: required(json, 'authored', listOf(record(FeedItem.fromJson))),
       voted: required(json, 'voted', listOf(record(FeedItem.fromJson))),
     });
-  },
-};
+  }
+}

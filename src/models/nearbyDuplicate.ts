@@ -1,4 +1,4 @@
-import { double, integer, required, text, type JsonObject } from './wireReaders';
+import { nonEmptyText, double, integer, required, text, type JsonObject } from './wireReaders';
 
 /** A possible duplicate of an issue about to be submitted. */
 export interface NearbyDuplicate {
@@ -11,16 +11,16 @@ export interface NearbyDuplicate {
   readonly distance_m: number;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the reader shares the record type's name
-export const NearbyDuplicate = {
-  fromJson(json: JsonObject): NearbyDuplicate {
+/** The record's reader: `NearbyDuplicate.fromJson`. */
+export abstract class NearbyDuplicate {
+  static fromJson(json: JsonObject): NearbyDuplicate {
     return Object.freeze({
-      id: required(json, 'id', text),
+      id: required(json, 'id', nonEmptyText),
       title: required(json, 'title', text),
       category: required(json, 'category', text),
       status: required(json, 'status', text),
       votes_count: required(json, 'votes_count', integer),
       distance_m: required(json, 'distance_m', double),
     });
-  },
-};
+  }
+}

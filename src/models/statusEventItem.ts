@@ -9,14 +9,14 @@ export interface StatusEventItem {
   readonly created_at: string;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the reader shares the record type's name
-export const StatusEventItem = {
-  fromJson(json: JsonObject): StatusEventItem {
+/** The record's reader: `StatusEventItem.fromJson`. */
+export abstract class StatusEventItem {
+  static fromJson(json: JsonObject): StatusEventItem {
     return Object.freeze({
       from_status: optional(json, 'from_status', text),
       to_status: required(json, 'to_status', text),
       reason: optional(json, 'reason', text),
       created_at: required(json, 'created_at', text),
     });
-  },
-};
+  }
+}

@@ -1,4 +1,4 @@
-import { required, text, type JsonObject } from './wireReaders';
+import { nonEmptyText, required, text, type JsonObject } from './wireReaders';
 
 /** The answer of the sign-in code exchange. */
 export interface TokenResponse {
@@ -6,12 +6,12 @@ export interface TokenResponse {
   readonly role: string;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the reader shares the record type's name
-export const TokenResponse = {
-  fromJson(json: JsonObject): TokenResponse {
+/** The record's reader: `TokenResponse.fromJson`. */
+export abstract class TokenResponse {
+  static fromJson(json: JsonObject): TokenResponse {
     return Object.freeze({
-      access_token: required(json, 'access_token', text),
+      access_token: required(json, 'access_token', nonEmptyText),
       role: required(json, 'role', text),
     });
-  },
-};
+  }
+}

@@ -83,7 +83,11 @@ export function signInRoutes(app: FastifyInstance, ctx: AppContext): void {
       return sendSignInError(reply, request, 502, 'exchangeFailed');
     }
     const residentId = ctx.sessions.upsertResident(claims);
-    const link = `kelmo://auth?code=${encodeURIComponent(ctx.sessions.mintAppCode(residentId))}`;
+    // The request's state goes back with the code, so the app can tell the sign-in it started.
+    const state = typeof query.state === 'string' && query.state.length <= 512 ? query.state : '';
+    const link =
+      `kelmo://auth?code=${encodeURIComponent(ctx.sessions.mintAppCode(residentId))}` +
+      (state ? `&state=${encodeURIComponent(state)}` : '');
 
     // A web app tab takes the link from the channel; otherwise the installed app takes the deep link.
     return sendReturnPage(reply, request, link);

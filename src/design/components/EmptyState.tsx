@@ -4,20 +4,22 @@ import { Button } from 'react-native-paper';
 import { useLocalizations } from '@/l10n';
 
 import { LinesOfChoice } from '../brand';
-import { latoFont } from '../fonts';
-import { palette } from '../palette';
+import { space, textStyles } from '../tokens';
 
 /**
- * The emblem over a centred message; with `retry`, an outlined `retry` button below; with
- * `action`, an outlined button of its own (a way on where a retry could not help).
+ * The emblem over a centred message; with `retry`, an outlined `retry` button below, disabled
+ * while `retrying` (the new request runs); with `action`, an outlined button of its own (a way
+ * on where a retry could not help).
  */
 export function EmptyState({
   message,
   retry,
+  retrying = false,
   action,
 }: {
   message: string;
   retry?: () => void;
+  retrying?: boolean;
   action?: { label: string; onPress: () => void };
 }) {
   const { t } = useLocalizations();
@@ -27,7 +29,13 @@ export function EmptyState({
         <LinesOfChoice size={72} />
         <Text style={styles.message}>{message}</Text>
         {retry && (
-          <Button mode="outlined" onPress={retry} accessibilityRole="button" accessibilityLabel={t('retry')}>
+          <Button
+            mode="outlined"
+            onPress={retry}
+            disabled={retrying}
+            accessibilityRole="button"
+            accessibilityLabel={t('retry')}
+          >
             {t('retry')}
           </Button>
         )}
@@ -47,7 +55,7 @@ export function EmptyState({
 }
 
 const styles = StyleSheet.create({
-  block: { flex: 1, padding: 24, alignItems: 'center', justifyContent: 'center' },
-  column: { alignItems: 'center', gap: 16 },
-  message: { color: palette.grey, fontSize: 15, textAlign: 'center', ...latoFont('400') },
+  block: { flex: 1, padding: space.xl, alignItems: 'center', justifyContent: 'center' },
+  column: { alignItems: 'center', gap: space.l },
+  message: { ...textStyles.message, textAlign: 'center' },
 });

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { RefreshControl, type RefreshControlProps } from 'react-native';
 
-import { palette } from '../palette';
+import { colors } from '../tokens';
 
 export interface Refresh {
   /** The pull-to-refresh control to hand to a ScrollView/FlatList `refreshControl`. */
@@ -44,8 +44,8 @@ export function useRefresh(refresh: () => Promise<unknown>): Refresh {
       <RefreshControl
         refreshing={refreshing}
         onRefresh={run}
-        colors={[palette.green]}
-        tintColor={palette.green}
+        colors={[colors.brand]}
+        tintColor={colors.brand}
       />
     ),
     refreshing,

@@ -21,4 +21,7 @@ export { MyLocation } from './MyLocation';
 export { Close } from './Close';
 export { Check } from './Check';
 export { ChevronLeft, ChevronRight, ChevronDown, ChevronUp } from './Chevrons';
+export { VerifiedUser } from './VerifiedUser';
+export { ShieldQuestion } from './ShieldQuestion';
+export { Logout } from './Logout';
 export { paperIconSettings, paperIcons } from './paperIcons';

@@ -14,7 +14,8 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { provider, useProvider } from '@/core/registry';
 import { EmptyState } from '@/design/components';
-import { palette } from '@/design/palette';
+import { tabListEndInset } from '@/design/layout';
+import { colors, space } from '@/design/tokens';
 import { useLocalizations } from '@/l10n';
 import type { FeedItem } from '@/models';
 
@@ -157,7 +158,7 @@ function FeedList({
 
   const footer = loading ? (
     <View style={[styles.spinner, items.length > 0 && styles.afterCard]}>
-      <ActivityIndicator color={palette.green} />
+      <ActivityIndicator color={colors.brand} />
     </View>
   ) : items.length > 0 ? (
     <View style={styles.afterCard} />
@@ -189,8 +190,8 @@ function FeedList({
 }
 
 const styles = StyleSheet.create({
-  content: { paddingLeft: 16, paddingRight: 16, paddingTop: 0, paddingBottom: 96 },
-  gap: { height: 12 },
-  afterCard: { marginTop: 12 },
-  spinner: { padding: 16, alignItems: 'center', justifyContent: 'center' },
+  content: { paddingLeft: space.l, paddingRight: space.l, paddingTop: 0, paddingBottom: tabListEndInset },
+  gap: { height: space.m },
+  afterCard: { marginTop: space.m },
+  spinner: { padding: space.l, alignItems: 'center', justifyContent: 'center' },
 });

@@ -11,7 +11,7 @@ import {
   useWebPullToRefresh,
 } from '@/design/components';
 import { centreButtonClearance } from '@/design/layout';
-import { palette } from '@/design/palette';
+import { colors } from '@/design/tokens';
 import { useLocalizations } from '@/l10n';
 import { locationProvider } from '@/platform/location';
 
@@ -78,7 +78,7 @@ export function FeedScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.background },
+  page: { flex: 1, backgroundColor: colors.page },
   body: { flex: 1 },
   // Paper pads the bar by 4; 4 more puts the selector 8 from the edge.
   sort: { marginRight: 4 },

@@ -1,56 +1,25 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { PaperProvider } from 'react-native-paper';
 
 import { ApiError } from '@/core/api';
-import { Registry, RegistryScope } from '@/core/registry';
 import { settings } from '@/core/settings';
-import { buildKelmoTheme } from '@/design';
-import { paperIconSettings } from '@/design/icons';
-import { AuthController, authControllerProvider } from '@/features/auth/authController';
+import { deferred } from '@/core/testing/deferred';
+import { authControllerProvider } from '@/features/auth/authController';
 import { AuthState } from '@/features/auth/authState';
 import { IssueScreen, shareText } from '@/features/issue/IssueScreen';
 import { issueRepositoryProvider } from '@/features/issue/issueRepository';
-import { LocalizationScope } from '@/l10n';
-import type { IssueCard, StatusEventItem } from '@/models';
+import type { IssueCard } from '@/models';
 import { sharerProvider } from '@/platform/share';
-import { deferred } from '@/core/testing/deferred';
+import { anIssue, aStatusEvent } from '@/testing/fixtures';
+import { SettableAuthController } from '@/testing/fakes';
+import { renderWithApp } from '@/testing/renderWithApp';
 
 jest.mock('@/core/navigation', () => ({ goBack: jest.fn() }));
 jest.mock('expo-router', () => ({ router: { dismissTo: jest.fn() } }));
 
-class SettableController extends AuthController {
-  constructor(initial: AuthState) {
-    super({ verify: () => new Promise(() => {}) }, {
-      accessToken: null,
-      role: null,
-      load: () => new Promise(() => {}),
-      save: async () => {},
-      clear: async () => {},
-    });
-    this.state = initial;
-  }
-  put(state: AuthState) {
-    this.state = state;
-  }
-}
+const created = aStatusEvent({ created_at: '2024-03-05T09:00:00' });
 
-const created: StatusEventItem = { from_status: null, to_status: 'open', reason: null, created_at: '2024-03-05T09:00:00' };
-
-const card = (over: Partial<IssueCard> = {}): IssueCard => ({
-  id: '42',
-  lat: 47.1,
-  lng: 51.9,
-  category: 'roads',
-  title: 'Pothole',
-  description: 'Deep one',
-  status: 'open',
-  votes_count: 3,
-  reopened_after_resolution: false,
-  photos: [],
-  history: [created],
-  ...over,
-});
+const card = (over: Partial<IssueCard> = {}) => anIssue({ title: 'Pothole', history: [created], ...over });
 
 type Answer<T> = () => Promise<T>;
 
@@ -69,31 +38,28 @@ class FakeRepository {
   }
 }
 
-const ok = <T,>(value: T) => () => Promise.resolve(value);
+const ok =
+  <T,>(value: T) =>
+  () =>
+    Promise.resolve(value);
 const fail = () => () => Promise.reject(new Error('offline'));
 const refusedWith = (status: number) => () => Promise.reject(new ApiError(`status ${status}`, { status }));
 
-const theme = buildKelmoTheme();
-
-function setup({ loads = [ok(card())], auth = AuthState.authenticated('resident') }: { loads?: Answer<IssueCard>[]; auth?: AuthState } = {}) {
+function setup({
+  loads = [ok(card())],
+  auth = AuthState.authenticated('resident'),
+}: { loads?: Answer<IssueCard>[]; auth?: AuthState } = {}) {
   const repo = new FakeRepository();
   repo.loads.push(...loads);
-  const controller = new SettableController(auth);
+  const controller = new SettableAuthController(auth);
   const shared: string[] = [];
-  const registry = new Registry([
-    [issueRepositoryProvider, repo],
-    [authControllerProvider, controller],
-    [sharerProvider, { shareText: async (text: string) => (shared.push(text), 'shared' as const) }],
-  ]);
-  const view = render(
-    <RegistryScope registry={registry}>
-      <LocalizationScope language="en">
-        <PaperProvider theme={theme} settings={paperIconSettings}>
-          <IssueScreen id="42" />
-        </PaperProvider>
-      </LocalizationScope>
-    </RegistryScope>,
-  );
+  const view = renderWithApp(<IssueScreen id="42" />, {
+    fakes: [
+      [issueRepositoryProvider, repo],
+      [authControllerProvider, controller],
+      [sharerProvider, { shareText: async (text: string) => (shared.push(text), 'shared' as const) }],
+    ],
+  });
   return { repo, controller, shared, view };
 }
 
@@ -204,7 +170,10 @@ describe('IssueScreen', () => {
   });
 
   it('a sheet asked for while the stored sign-in is still being read closes once it is restored', async () => {
-    const { repo, controller } = setup({ auth: AuthState.unknown, loads: [ok(card()), ok(card({ votes_count: 4 }))] });
+    const { repo, controller } = setup({
+      auth: AuthState.unknown,
+      loads: [ok(card()), ok(card({ votes_count: 4 }))],
+    });
     await screen.findByText('3 confirm');
     repo.votes.push(ok(4));
     // The restore lands between the tap and the sheet's first frame.
@@ -245,7 +214,12 @@ describe('IssueScreen', () => {
   it.each([
     ['a repeated vote (409)', 'vote', refusedWith(409), 'You have already confirmed this issue'],
     ['a vote refused otherwise (403)', 'vote', refusedWith(403), 'Failed to load. Check your connection.'],
-    ['a refused still-present report (409)', 'still', refusedWith(409), 'Failed to load. Check your connection.'],
+    [
+      'a refused still-present report (409)',
+      'still',
+      refusedWith(409),
+      'Failed to load. Check your connection.',
+    ],
   ] as const)('%s shows its own message and makes no reload', async (_name, action, answer, text) => {
     const { repo } = setup({ loads: [ok(card({ status: 'in_verification' }))] });
     await screen.findByText('3 confirm');
@@ -275,8 +249,29 @@ describe('IssueScreen', () => {
     expect(screen.queryByText('This issue was not found')).toBeNull();
   });
 
+  it('keeps both buttons disabled until the reload after a vote has arrived', async () => {
+    const reload = deferred<IssueCard>();
+    const { repo } = setup({
+      loads: [ok(card({ status: 'in_verification' })), () => reload.promise],
+    });
+    await screen.findByText('3 confirm');
+    repo.votes.push(ok(4));
+    await act(async () => fireEvent.press(voteButton()!));
+    expect(repo.calls).toEqual(['get 42', 'vote 42', 'get 42']);
+    expect(voteButton()).toBeDisabled();
+    expect(stillButton()).toBeDisabled();
+    expect(screen.queryByText('Your vote is counted')).toBeNull();
+    await act(async () => reload.resolve(card({ status: 'in_verification', votes_count: 4 })));
+    expect(screen.getByText('4 confirm')).toBeTruthy();
+    expect(screen.getByText('Your vote is counted')).toBeTruthy();
+    expect(voteButton()).toBeEnabled();
+    expect(stillButton()).toBeEnabled();
+  });
+
   it('a still-present report reloads and says the issue was reopened', async () => {
-    const { repo } = setup({ loads: [ok(card({ status: 'in_verification' })), ok(card({ status: 'reopened' }))] });
+    const { repo } = setup({
+      loads: [ok(card({ status: 'in_verification' })), ok(card({ status: 'reopened' }))],
+    });
     await screen.findByText('Verifying resolution');
     repo.reports.push(ok(card({ status: 'reopened' })));
     await act(async () => fireEvent.press(stillButton()!));
