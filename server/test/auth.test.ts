@@ -196,5 +196,5 @@ test('the return page offers the app link in the browser language', async () => 
   assert.ok(page.includes('<html lang="ru">'));
   assert.ok(page.includes('Вернитесь в приложение KELMO.'));
   assert.ok(page.includes('"Эту вкладку можно закрыть: KELMO уже открыт в другой вкладке."'));
-  assert.ok(page.includes(`href="kelmo://auth?code=${encodeURIComponent(code)}">Открыть KELMO</a>`));
+  assert.match(page, new RegExp(`href="kelmo://auth\\?code=${encodeURIComponent(code)}(&amp;state=\\d+)?">Открыть KELMO</a>`));
 });
