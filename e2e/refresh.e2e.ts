@@ -3,7 +3,9 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { asReturningUser, residentToken, settledScrollTop, shot, touchDrag } from './helpers';
 
 const authorResident = 'Данияр Сейтказиев';
-const voterResident = 'Елена Ковалёва';
+// Verified residents without a seeded vote on the issues they confirm here (3 and 5).
+const voterOnThree = 'Айгерим Нурланова';
+const voterOnFive = 'Марат Утебаев';
 
 let token = '';
 
@@ -81,7 +83,7 @@ test('the feed refresh is reached by the keyboard and keeps the focus', async ({
 
 test('the issue page refresh shows a vote cast elsewhere', async ({ page, browser, request }) => {
   const context = await browser.newContext();
-  const voter = await residentToken(context, voterResident);
+  const voter = await residentToken(context, voterOnThree);
   await context.close();
   await page.goto('/issue/3');
   const before = (await (await request.get('/api/issues/3')).json()).votes_count as number;
@@ -135,7 +137,7 @@ test.describe('on a touch screen', () => {
 
   test('pulling the issue page down refreshes it', async ({ page, browser, request }) => {
     const context = await browser.newContext();
-    const voter = await residentToken(context, voterResident);
+    const voter = await residentToken(context, voterOnFive);
     await context.close();
     await page.goto('/issue/5');
     const before = (await (await request.get('/api/issues/5')).json()).votes_count as number;

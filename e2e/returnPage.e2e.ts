@@ -34,23 +34,23 @@ test.describe('in Kazakh', () => {
   test.use({ locale: 'kk-KZ' });
 
   test('a return tab the browser keeps open says, in the resident language, that it can be closed', async ({ page, context }) => {
+    // The app's sign-in address opens in a tab the resident opened, which a script may not close.
+    await page.addInitScript(() => {
+      window.open = ((url: string) => {
+        (window as unknown as { opened: string }).opened = url;
+        return null;
+      }) as typeof window.open;
+    });
     await page.goto('/issue/8');
     await page.getByRole('button', { name: 'Мен де көріп тұрмын' }).click();
-    await expect(sheet(page)).toBeVisible();
-    // A tab the resident opened (not the app): the browser does not let a script close it.
-    const query = new URLSearchParams([
-      ['client_id', '6f1d2b8e-3c4a-4f5e-9a7b-2c8d1e0f4a6b'],
-      ['redirect_uri', `http://127.0.0.1:${e2ePorts.app}/api/auth/aitu/callback`],
-      ['response_type', 'code'],
-      ['scope', 'openid phone gov_doc_verification liveness_3d'],
-      ['state', '7'],
-    ]);
+    await sheet(page).getByRole('button', { name: 'Aitu Passport арқылы кіру' }).click();
+    const address = await page.waitForFunction(() => (window as unknown as { opened?: string }).opened);
     const provider = await context.newPage();
-    await provider.goto(`http://127.0.0.1:${e2ePorts.idp}/oauth2/auth?${query}`);
+    await provider.goto((await address.jsonValue()) as string);
     await provider.getByRole('button', { name: resident }).click();
     await expect(provider.getByText('Бұл қойындыны жабуға болады: KELMO басқа қойындыда ашық.')).toBeVisible();
     await expect(provider.locator('html')).toHaveAttribute('lang', 'kk');
-    // The link to the installed app is gone: the web app has signed in.
+    // The link to the installed app is gone: a web app tab has taken the sign-in.
     await expect(provider.getByRole('link')).toHaveCount(0);
     await shot(provider, 'return-page-kk');
     await expect(sheet(page)).toBeHidden();
