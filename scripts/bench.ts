@@ -6,6 +6,7 @@ import { join } from 'node:path';
 
 import { startServer } from '../server/src/app.ts';
 import { FeedResponse } from '../src/models/index.ts';
+import { mapBench } from './mapBench.ts';
 
 function perOp(run: () => void, iterations: number): number {
   for (let i = 0; i < Math.min(200, iterations); i++) run();
@@ -53,6 +54,7 @@ async function main() {
     await server.close();
     rmSync(dataDir, { recursive: true, force: true });
   }
+  await mapBench();
 }
 
 void main();

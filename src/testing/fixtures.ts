@@ -1,4 +1,4 @@
-import type { FeedItem, IssueCard, StatusEventItem } from '@/models';
+import type { FeedItem, IssueCard, NearbyDuplicate, StatusEventItem } from '@/models';
 import type { IssueFields } from '@/models/issueFields';
 
 // Wire records with plausible values: a test names only the fields it is about, and a new
@@ -59,5 +59,15 @@ export const aFeedItemJson = (changes: Json = {}): Json => ({
   ...issueFields,
   created_at: '2024-03-05T12:00:00Z',
   photo: null,
+  ...changes,
+});
+
+export const aNearbyDuplicate = (changes: Partial<NearbyDuplicate> = {}): NearbyDuplicate => ({
+  id: '7',
+  title: 'Pothole by the school',
+  category: 'roads',
+  status: 'open',
+  votes_count: 3,
+  distance_m: 12.5,
   ...changes,
 });

@@ -1,8 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { useRegistry } from '@/core/registry';
-import { colors, latoFont, LinesOfChoice, PrimaryButton, space, textStyles, typeScale } from '@/design';
+import { colors, latoFont, LinesOfChoice, PrimaryButton, space, tabListEndInset, textStyles, typeScale } from '@/design';
 import { useLocalizations } from '@/l10n';
 
 import { useAuthFlag } from './authController';
@@ -47,7 +47,17 @@ export function LoginGate() {
   );
 }
 
+/** The sign-in prompt in place of a tab screen's content: scrollable, clear of the centre button. */
+export function LoginGatePage() {
+  return (
+    <ScrollView contentContainerStyle={styles.page}>
+      <LoginGate />
+    </ScrollView>
+  );
+}
+
 const styles = StyleSheet.create({
+  page: { flexGrow: 1, paddingBottom: tabListEndInset },
   fill: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: space.xl },
   column: { width: '100%', maxWidth: 400, alignItems: 'center' },
   title: { ...textStyles.headline, marginTop: 20, textAlign: 'center' },

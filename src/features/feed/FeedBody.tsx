@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, type ReactElement } from 'react';
 import {
   FlatList,
-  Platform,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
@@ -14,7 +13,7 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { provider, useProvider } from '@/core/registry';
 import { EmptyState } from '@/design/components';
-import { tabListEndInset } from '@/design/layout';
+import { lazyListProps, tabListEndInset } from '@/design/layout';
 import { colors, space } from '@/design/tokens';
 import { useLocalizations } from '@/l10n';
 import type { FeedItem } from '@/models';
@@ -179,11 +178,7 @@ function FeedList({
       scrollEventThrottle={16}
       onLayout={(event) => (viewport.current = event.nativeEvent.layout.height)}
       onContentSizeChange={onContentSizeChange}
-      initialNumToRender={6}
-      maxToRenderPerBatch={6}
-      windowSize={7}
-      updateCellsBatchingPeriod={50}
-      removeClippedSubviews={Platform.OS !== 'web'}
+      {...lazyListProps}
       testID="feed-list"
     />
   );

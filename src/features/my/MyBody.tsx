@@ -1,7 +1,6 @@
 import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import {
   FlatList,
-  Platform,
   ScrollView,
   StyleSheet,
   Text,
@@ -14,7 +13,8 @@ import {
 
 import { EmptyState } from '@/design/components';
 import { latoFont } from '@/design/fonts';
-import { palette } from '@/design/palette';
+import { lazyListProps, tabListEndInset } from '@/design/layout';
+import { colors, space, typeScale } from '@/design/tokens';
 import { FeedCard } from '@/features/feed/FeedCard';
 import { useLocalizations } from '@/l10n';
 import type { FeedItem, MyIssues } from '@/models';
@@ -100,20 +100,14 @@ export function MyBody({ issues, refreshControl, onScrollOffset }: MyBodyProps) 
       refreshControl={refreshControl}
       onScroll={onScroll}
       scrollEventThrottle={16}
-      // Only the cards near the visible area are mounted, as in the feed.
-      initialNumToRender={6}
-      maxToRenderPerBatch={6}
-      windowSize={7}
-      updateCellsBatchingPeriod={50}
-      removeClippedSubviews={Platform.OS !== 'web'}
+      {...lazyListProps}
       testID="my-list"
     />
   );
 }
 
 const styles = StyleSheet.create({
-  // Clear of the shell's centre button at the bottom.
-  content: { paddingLeft: 16, paddingTop: 16, paddingRight: 16, paddingBottom: 96 },
-  header: { marginTop: 4, marginBottom: 12, fontSize: 16, color: palette.ink, ...latoFont('800') },
-  card: { marginBottom: 12 },
+  content: { paddingLeft: space.l, paddingTop: space.l, paddingRight: space.l, paddingBottom: tabListEndInset },
+  header: { marginTop: space.xs, marginBottom: space.m, fontSize: typeScale.bodyLarge, color: colors.text, ...latoFont('800') },
+  card: { marginBottom: space.m },
 });

@@ -1,14 +1,14 @@
 import { useCallback, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { useAsyncValue, useInvalidate } from '@/core/asyncValue';
 import { EmptyState, TitleBar, TitleBarAction, usePullToRefresh } from '@/design/components';
 import { Refresh } from '@/design/icons';
-import { palette } from '@/design/palette';
+import { colors } from '@/design/tokens';
 import { useAuthStatusIs } from '@/features/auth/authController';
 import { AuthStatus } from '@/features/auth/authState';
-import { LoginGate } from '@/features/auth/LoginGate';
+import { LoginGatePage } from '@/features/auth/LoginGate';
 import { useLocalizations } from '@/l10n';
 
 import { MyBody } from './MyBody';
@@ -26,9 +26,7 @@ function GuestMy() {
   return (
     <View style={styles.page}>
       <TitleBar title={t('tabMy')} />
-      <ScrollView contentContainerStyle={styles.gate}>
-        <LoginGate />
-      </ScrollView>
+      <LoginGatePage />
     </View>
   );
 }
@@ -52,7 +50,7 @@ function SignedInMy() {
   } else {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator color={palette.green} testID="my-spinner" />
+        <ActivityIndicator color={colors.brand} testID="my-spinner" />
       </View>
     );
   }
@@ -76,8 +74,6 @@ function SignedInMy() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.background },
-  // Clear of the shell's centre button.
-  gate: { flexGrow: 1, paddingBottom: 96 },
+  page: { flex: 1, backgroundColor: colors.page },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,7 +1,8 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { latoFont } from '@/design/fonts';
-import { palette } from '@/design/palette';
+import { tabListEndInset } from '@/design/layout';
+import { colors, space, typeScale } from '@/design/tokens';
 import { useLocalizations } from '@/l10n';
 import type { MeResponse } from '@/models';
 
@@ -49,11 +50,10 @@ export function ProfileBody({ me }: { me: MeResponse }) {
 }
 
 const styles = StyleSheet.create({
-  // 16 on every side; the bottom also clears the shell's centre button.
-  content: { padding: 16, paddingBottom: 96 },
+  content: { padding: space.l, paddingBottom: tabListEndInset },
   row: { paddingVertical: 6 },
-  label: { fontSize: 12, color: secondary, ...latoFont('400') },
-  value: { marginTop: 2, fontSize: 15, lineHeight: 21, color: palette.ink, ...latoFont('400') },
-  heading: { marginTop: 16, marginBottom: 4, fontSize: 15, color: palette.ink, ...latoFont('700') },
-  note: { paddingVertical: 6, fontSize: 15, color: secondary, ...latoFont('400') },
+  label: { fontSize: typeScale.caption, color: secondary, ...latoFont('400') },
+  value: { marginTop: space.xxs, fontSize: typeScale.body, lineHeight: 21, color: colors.text, ...latoFont('400') },
+  heading: { marginTop: space.l, marginBottom: space.xs, fontSize: typeScale.body, color: colors.text, ...latoFont('700') },
+  note: { paddingVertical: 6, fontSize: typeScale.body, color: secondary, ...latoFont('400') },
 });

@@ -1,14 +1,14 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { useAsyncValue } from '@/core/asyncValue';
 import { TitleBar, TitleBarAction } from '@/design/components';
 import { latoFont } from '@/design/fonts';
 import { Logout } from '@/design/icons';
-import { palette } from '@/design/palette';
+import { colors, space, typeScale } from '@/design/tokens';
 import { useAuthController, useAuthStatusIs } from '@/features/auth/authController';
 import { AuthStatus } from '@/features/auth/authState';
-import { LoginGate } from '@/features/auth/LoginGate';
+import { LoginGatePage } from '@/features/auth/LoginGate';
 import { useLocalizations } from '@/l10n';
 
 import { meProvider } from './meProvider';
@@ -31,9 +31,7 @@ export function ProfileScreen() {
       {signedIn ? (
         <SignedInProfile />
       ) : (
-        <ScrollView contentContainerStyle={styles.gate}>
-          <LoginGate />
-        </ScrollView>
+        <LoginGatePage />
       )}
     </View>
   );
@@ -53,14 +51,13 @@ function SignedInProfile() {
   }
   return (
     <View style={styles.centre}>
-      <ActivityIndicator color={palette.green} testID="profile-spinner" />
+      <ActivityIndicator color={colors.brand} testID="profile-spinner" />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.background },
-  gate: { flexGrow: 1, paddingBottom: 96 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  error: { fontSize: 15, color: palette.ink, textAlign: 'center', ...latoFont('400') },
+  page: { flex: 1, backgroundColor: colors.page },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl },
+  error: { fontSize: typeScale.body, color: colors.text, textAlign: 'center', ...latoFont('400') },
 });

@@ -2,7 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { latoFont } from '@/design/fonts';
 import { ShieldQuestion, VerifiedUser } from '@/design/icons';
-import { palette, withOpacity } from '@/design/palette';
+import { withOpacity } from '@/design/palette';
+import { colors, space, typeScale } from '@/design/tokens';
 import { useLocalizations } from '@/l10n';
 
 /** The platform palette's standard mid grey (Material grey 500). */
@@ -11,7 +12,7 @@ const midGrey = '#9E9E9E';
 /** Whether the identity provider verified the user: green shield with a check, or grey with a question mark. */
 export function VerifiedBanner({ verified }: { verified: boolean }) {
   const { t } = useLocalizations();
-  const colour = verified ? palette.green : midGrey;
+  const colour = verified ? colors.brand : midGrey;
   const Icon = verified ? VerifiedUser : ShieldQuestion;
   return (
     <View
@@ -30,11 +31,11 @@ const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 12,
+    gap: space.m,
+    padding: space.m,
     borderRadius: 8,
     borderWidth: 1,
     marginBottom: 10,
   },
-  text: { flex: 1, fontSize: 15, ...latoFont('600') },
+  text: { flex: 1, fontSize: typeScale.body, ...latoFont('600') },
 });
