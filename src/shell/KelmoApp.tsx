@@ -2,6 +2,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { Stack, usePathname, useRootNavigationState } from 'expo-router';
 import { useLocales } from 'expo-localization';
 import { useEffect, useMemo, useState } from 'react';
+import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { queryClientProvider } from '@/core/queryClient';
@@ -30,6 +31,11 @@ export function KelmoApp({ showOnboarding }: { showOnboarding: boolean }) {
   const [linkSource] = useState(createLinkSource);
   const locales = useLocales();
   const language = AppLocalizationsDelegate.resolveLanguage(locales.map((locale) => locale.languageCode ?? locale.languageTag));
+
+  // Screen readers pronounce the page in the language of its texts.
+  useEffect(() => {
+    if (Platform.OS === 'web' && typeof document !== 'undefined') document.documentElement.lang = language;
+  }, [language]);
 
   useEffect(() => {
     mapKit.start();
