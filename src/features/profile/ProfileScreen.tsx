@@ -28,11 +28,9 @@ export function ProfileScreen() {
         title={t('profile')}
         actions={signedIn && <TitleBarAction icon={Logout} label={t('logout')} onPress={signOut} />}
       />
-      {signedIn ? (
-        <SignedInProfile />
-      ) : (
-        <LoginGatePage />
-      )}
+      <View style={styles.page} role="main">
+        {signedIn ? <SignedInProfile /> : <LoginGatePage />}
+      </View>
     </View>
   );
 }
