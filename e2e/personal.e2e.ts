@@ -1,7 +1,7 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 
 import { demoResidents } from '../server/src/demoResidents';
-import { asReturningUser, shot, signInFromGate, tabBar } from './helpers';
+import { asReturningUser, shot, signInFromGate, tabBar, touchDrag } from './helpers';
 
 const resident = (name: string) => demoResidents.find((r) => r.full_name === name)!;
 // Demo residents no other browser test signs in as: one verified with issues and votes, one unverified.
@@ -296,4 +296,26 @@ test('signing out in one tab of the browser signs the other tabs out too, withou
   await expect(signInButton(other)).toBeVisible();
   expect(sent).toEqual([]);
   await other.close();
+});
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true, isMobile: true, viewport: { width: 360, height: 780 } });
+
+  test('pulling the empty block down reloads the lists', async ({ page, context, request }) => {
+    const [sample] = (await (await request.get('/api/issues?sort=new&limit=1&offset=0')).json()).items;
+    let answers = 0;
+    await page.route('**/api/issues/mine', (route) =>
+      route.fulfill({
+        json: ++answers === 1 ? { authored: [], voted: [] } : { authored: [sample], voted: [] },
+      }),
+    );
+    await page.goto('/my');
+    await signInFromGate(page, context, daniyar.full_name);
+    const empty = page.getByText("You haven't submitted any issues yet");
+    await expect(empty).toBeVisible();
+    const box = (await empty.boundingBox())!;
+    await touchDrag(page, { x: box.x + box.width / 2, y: box.y - 150 }, 260);
+    await expect(page.getByTestId('my-list').getByText(sample.title)).toBeVisible();
+    expect(answers).toBe(2);
+  });
 });
