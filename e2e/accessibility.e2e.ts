@@ -12,6 +12,8 @@ const near = (a: Rgb, b: Rgb) => a.every((c, i) => Math.abs(c - b[i]) <= 2);
 const white = hex('#ffffff');
 const pageBackground = hex('#f5f7f5');
 const green = hex('#007a3e');
+/** The map's own field where no tile is drawn. */
+const mapBackground = hex('#e6ebe6');
 /** The status colours, which the status chips draw over their own 12 % tint. */
 const statusColours = ['#b58900', '#cc6d00', '#007a3e', '#3b6ea5', '#c0392b', '#6e756f'].map(hex);
 
@@ -23,6 +25,7 @@ const statusColours = ['#b58900', '#cc6d00', '#007a3e', '#3b6ea5', '#c0392b', '#
  * - a status colour on its own 12 % tint in the status chips (amber 0xFFB58900 2.8:1, orange,
  *   steel blue 4.2:1, grey);
  * - white at 70 % opacity on the brand green of the onboarding pages (text and the skip button, 3.5:1);
+ * - the map badges' white numbers on their status colour at 90 % (amber 2.9:1, orange 3.3:1);
  * - the platform's mid grey 0xFF9E9E9E of the "identity not verified" banner on its own 10 % tint;
  * - the profile's row labels, black at 54 %, on the page background (4.48:1).
  */
@@ -33,6 +36,8 @@ const fixedColourPairs: readonly { fg: Rgb; bg: Rgb }[] = [
     { fg: colour, bg: mix(colour, pageBackground, 0.12) },
   ]),
   { fg: mix(white, green, 0.7), bg: green },
+  // White numbers on the map's badges, filled with their status colour at 90 % over the map.
+  ...statusColours.map((colour) => ({ fg: white, bg: mix(colour, mapBackground, 0.9) })),
   { fg: hex('#9e9e9e'), bg: mix(hex('#9e9e9e'), pageBackground, 0.1) },
   { fg: mix(hex('#000000'), pageBackground, 0.54), bg: pageBackground },
 ];
@@ -142,6 +147,24 @@ test('the feed has header, main and navigation landmarks', async ({ page }) => {
   await expect(page.getByRole('banner').getByRole('radiogroup')).toBeVisible();
   await expect(page.getByRole('main').getByTestId('category-bar')).toBeVisible();
   await expect(page.getByRole('navigation').getByRole('tablist')).toBeVisible();
+});
+
+test('the map, my issues, profile and a new issue have their landmarks and nothing critical or serious', async ({
+  page,
+}) => {
+  await asReturningUser(page);
+  for (const [path, ready] of [
+    ['/map', () => page.getByRole('button', { name: /^Issues here: \d+$/ }).first()],
+    ['/my', () => page.getByRole('button', { name: 'Sign in with Aitu Passport' })],
+    ['/profile', () => page.getByRole('button', { name: 'Sign in with Aitu Passport' })],
+    ['/submit', () => page.getByRole('button', { name: 'Sign in with Aitu Passport' })],
+  ] as const) {
+    await page.goto(path);
+    await expect(ready()).toBeVisible();
+    await expect(page.getByRole('banner').filter({ visible: true })).toHaveCount(1);
+    await expect(page.getByRole('main').filter({ visible: true })).toHaveCount(1);
+    expect(await seriousFindings(page), path).toEqual([]);
+  }
 });
 
 test('category chips are toggle buttons, pressed while their filter is on', async ({ page }) => {

@@ -25,7 +25,7 @@ function GuestMy() {
   return (
     <View style={styles.page}>
       <TitleBar title={t('tabMy')} />
-      <View style={styles.page} role="main">
+      <View style={styles.main} role="main">
         <LoginGatePage />
       </View>
     </View>
@@ -75,7 +75,7 @@ function SignedInMy() {
           shown && <RefreshAction label={t('refresh')} onRefresh={refresh.run} refreshing={mine.loading} />
         }
       />
-      <View style={styles.page} ref={pullTarget} role="main">
+      <View style={styles.main} ref={pullTarget} role="main">
         {body}
         {pullIndicator}
       </View>
@@ -85,5 +85,6 @@ function SignedInMy() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
+  main: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
