@@ -96,6 +96,29 @@ test.describe('navigation', () => {
     expect(feedRequests).toEqual([]);
   });
 
+  test('a tab left behind takes no keyboard focus and is hidden from screen readers', async ({ page }) => {
+    await page.goto('/feed');
+    await expect(page.getByTestId('feed-card').first()).toBeVisible();
+    await tabBar(page).getByRole('tab', { name: 'Profile' }).click();
+    await expect(page.getByRole('button', { name: 'Sign in with Aitu Passport' })).toBeVisible();
+    // The feed still lies under the profile, kept alive, but nothing of it can be reached.
+    await expect(page.getByTestId('feed-card')).not.toHaveCount(0);
+    await expect(page.getByRole('radiogroup')).toHaveCount(0);
+    // The feed's sort radios, chips and cards; the profile of a guest has none of them.
+    const inFeed = () =>
+      page.evaluate(() => {
+        const focused = document.activeElement;
+        return Boolean(focused?.closest('[data-testid="feed-list"]')) || focused?.getAttribute('role') === 'radio';
+      });
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press('Tab');
+      expect(await inFeed()).toBe(false);
+    }
+    // Back on the feed, it is reachable again.
+    await tabBar(page).getByRole('tab', { name: 'Feed' }).click();
+    await expect(page.getByRole('radiogroup')).toBeVisible();
+  });
+
   test('the centre button opens /submit over the shell', async ({ page }) => {
     await page.goto('/feed');
     await page.getByRole('button', { name: 'New issue' }).click();

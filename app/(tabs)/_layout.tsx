@@ -1,6 +1,7 @@
 import { Tabs } from 'expo-router';
 
 import { AppShell } from '@/shell/AppShell';
+import { TabScene } from '@/shell/TabScene';
 import { colors } from '@/design/tokens';
 
 // Tabs are built when first shown and then kept alive with their state.
@@ -8,7 +9,12 @@ const options = { headerShown: false, lazy: true, title: 'KELMO', sceneStyle: { 
 
 export default function ShellLayout() {
   return (
-    <Tabs tabBar={(props) => <AppShell {...props} />} screenOptions={options} backBehavior="history">
+    <Tabs
+      tabBar={(props) => <AppShell {...props} />}
+      screenOptions={options}
+      screenLayout={({ navigation, children }) => <TabScene navigation={navigation}>{children}</TabScene>}
+      backBehavior="history"
+    >
       <Tabs.Screen name="feed" />
       <Tabs.Screen name="map" />
       <Tabs.Screen name="my" />
