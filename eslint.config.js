@@ -12,6 +12,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // The compiler already rejects real redeclarations; the rule also flags a record type and its
+    // reader sharing a name (`type FeedItem` + `const FeedItem`), which the models do on purpose.
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: { '@typescript-eslint/no-redeclare': 'off' },
+  },
+  {
     files: ['server/**', 'scripts/**', 'e2e/**', '*.config.*'],
     rules: { 'no-console': 'off' },
   },

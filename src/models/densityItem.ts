@@ -1,16 +1,15 @@
 import { double, integer, optional, required, text, type JsonObject } from './wireReaders';
 
 /** One map point (with `id`) or cluster (without). */
-export interface DensityItem {
+export type DensityItem = {
   readonly lat: number;
   readonly lng: number;
   readonly weight: number;
   readonly count: number;
   readonly id: string | null;
   readonly status: string | null;
-}
+};
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the reader shares the record type's name
 export const DensityItem = {
   fromJson(json: JsonObject): DensityItem {
     return Object.freeze({

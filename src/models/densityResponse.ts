@@ -2,12 +2,11 @@ import { DensityItem } from './densityItem';
 import { listOf, record, required, text, type JsonObject } from './wireReaders';
 
 /** The map's content for a viewport. */
-export interface DensityResponse {
+export type DensityResponse = {
   readonly mode: string;
   readonly items: readonly DensityItem[];
-}
+};
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the reader shares the record type's name
 export const DensityResponse = {
   fromJson(json: JsonObject): DensityResponse {
     return Object.freeze({

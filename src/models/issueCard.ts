@@ -3,20 +3,21 @@ import { StatusEventItem } from './statusEventItem';
 import { listOf, record, required, text, type JsonObject } from './wireReaders';
 
 /** One issue in full. Its submission time is the first history entry's. */
-export interface IssueCard extends IssueFields {
+export type IssueCard = IssueFields & {
   /** Storage keys of the photos, in order. */
   readonly photos: readonly string[];
   /** Oldest first. */
   readonly history: readonly StatusEventItem[];
-}
+};
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the reader shares the record type's name
 export const IssueCard = {
   fromJson(json: JsonObject): IssueCard {
-    return Object.freeze({
-      ...readIssueFields(json),
-      photos: required(json, 'photos', listOf(text)),
-      history: required(json, 'history', listOf(record(StatusEventItem.fromJson))),
-    });
+    const fields = readIssueFields(json);
+    return Object.freeze(
+      Object.assign(fields, {
+        photos: required(json, 'photos', listOf(text)),
+        history: required(json, 'history', listOf(record(StatusEventItem.fromJson))),
+      }),
+    );
   },
 };

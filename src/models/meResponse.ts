@@ -1,15 +1,14 @@
 import { bool, object, optional, required, text, type JsonObject } from './wireReaders';
 
 /** The signed-in user's profile. */
-export interface MeResponse {
+export type MeResponse = {
   readonly id: string;
   readonly role: string;
   readonly verified: boolean;
   /** Identity data verified by Aitu Passport. */
   readonly identity: JsonObject | null;
-}
+};
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the reader shares the record type's name
 export const MeResponse = {
   fromJson(json: JsonObject): MeResponse {
     const identity = optional(json, 'identity', object);

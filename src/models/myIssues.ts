@@ -2,12 +2,11 @@ import { FeedItem } from './feedItem';
 import { listOf, record, required, type JsonObject } from './wireReaders';
 
 /** The signed-in user's submitted and confirmed issues. */
-export interface MyIssues {
+export type MyIssues = {
   readonly authored: readonly FeedItem[];
   readonly voted: readonly FeedItem[];
-}
+};
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the reader shares the record type's name
 export const MyIssues = {
   fromJson(json: JsonObject): MyIssues {
     return Object.freeze({

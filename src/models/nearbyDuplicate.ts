@@ -1,7 +1,7 @@
 import { double, integer, required, text, type JsonObject } from './wireReaders';
 
 /** A possible duplicate of an issue about to be submitted. */
-export interface NearbyDuplicate {
+export type NearbyDuplicate = {
   readonly id: string;
   readonly title: string;
   readonly category: string;
@@ -9,9 +9,8 @@ export interface NearbyDuplicate {
   readonly votes_count: number;
   /** Metres from the proposed point. */
   readonly distance_m: number;
-}
+};
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the reader shares the record type's name
 export const NearbyDuplicate = {
   fromJson(json: JsonObject): NearbyDuplicate {
     return Object.freeze({

@@ -1,15 +1,14 @@
 import { optional, required, text, type JsonObject } from './wireReaders';
 
 /** One status change of an issue. */
-export interface StatusEventItem {
+export type StatusEventItem = {
   readonly from_status: string | null;
   readonly to_status: string;
   readonly reason: string | null;
   /** Kept as sent; the screens that show it parse it. */
   readonly created_at: string;
-}
+};
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the reader shares the record type's name
 export const StatusEventItem = {
   fromJson(json: JsonObject): StatusEventItem {
     return Object.freeze({

@@ -1,12 +1,11 @@
 import { required, text, type JsonObject } from './wireReaders';
 
 /** The answer of the sign-in code exchange. */
-export interface TokenResponse {
+export type TokenResponse = {
   readonly access_token: string;
   readonly role: string;
-}
+};
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the reader shares the record type's name
 export const TokenResponse = {
   fromJson(json: JsonObject): TokenResponse {
     return Object.freeze({
