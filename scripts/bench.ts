@@ -28,6 +28,8 @@ const chromiumArgs = playwrightConfig.use?.launchOptions?.args ?? [];
 const longListSize = 5_000;
 const firstPagePath = '/api/issues?sort=new&limit=20&offset=0';
 const cardSelector = '[data-testid="feed-card"]';
+// A frame counts as missed past 20 ms: at 60 Hz, frame times jitter around 16.7 ms on their own.
+const missed = 20;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -289,7 +291,7 @@ async function benchLongList(browser: Browser, items: Record<string, unknown>[])
       await page.goto(`${origin}/bench-list.html`);
       const { frames } = await wheel(page);
       floorP95.push(quantile(frames, 0.95));
-      floorOver.push((100 * frames.filter((f) => f > 16.7).length) / frames.length);
+      floorOver.push((100 * frames.filter((f) => f > missed).length) / frames.length);
       await context.close();
     }
     const { context, page } = await newPage(browser, 1);
@@ -301,7 +303,7 @@ async function benchLongList(browser: Browser, items: Record<string, unknown>[])
     await page.waitForTimeout(1_000);
     const { frames, mounted } = await wheel(page);
     appP95.push(quantile(frames, 0.95));
-    appOver.push((100 * frames.filter((f) => f > 16.7).length) / frames.length);
+    appOver.push((100 * frames.filter((f) => f > missed).length) / frames.length);
     mountedMax.push(Math.max(...mounted));
     await context.close();
   }
@@ -309,8 +311,8 @@ async function benchLongList(browser: Browser, items: Record<string, unknown>[])
   console.log(`  cards mounted (max while scrolling)  ${spread(mountedMax, 0)}`);
   console.log(`  frame p95, app                       ${spread(appP95, 1)} ms`);
   console.log(`  frame p95, static 5,000-card page    ${spread(floorP95, 1)} ms`);
-  console.log(`  frames over 16.7 ms, app             ${spread(appOver, 0)} %`);
-  console.log(`  frames over 16.7 ms, static page     ${spread(floorOver, 0)} %`);
+  console.log(`  frames over 20 ms, app               ${spread(appOver, 0)} %`);
+  console.log(`  frames over 20 ms, static page       ${spread(floorOver, 0)} %`);
   console.log(`  app p95 / static p95                 ${spread(appP95.map((p, i) => p / floorP95[i]))}×`);
 }
 

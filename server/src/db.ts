@@ -34,6 +34,7 @@ CREATE TABLE issues (
 );
 CREATE INDEX issues_created ON issues(created_at DESC, id DESC);
 CREATE INDEX issues_position ON issues(lat, lng);
+CREATE INDEX issues_votes ON issues(votes_count DESC, created_at DESC, id DESC);
 CREATE TABLE status_events (
   id INTEGER PRIMARY KEY,
   issue_id INTEGER NOT NULL REFERENCES issues(id),
@@ -96,6 +97,8 @@ export function openDb(dataDir: string): { db: Db; created: boolean } {
   );
   const exists = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'issues'").get();
   if (!exists) db.exec(schema);
+  // Stores made before the top feed had its index get it now.
+  else db.exec('CREATE INDEX IF NOT EXISTS issues_votes ON issues(votes_count DESC, created_at DESC, id DESC)');
   return { db, created: !exists };
 }
 
