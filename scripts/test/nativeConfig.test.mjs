@@ -12,7 +12,7 @@ let dir;
 
 before(() => {
   dir = mkdtempSync(join(tmpdir(), 'kelmo-prebuild-'));
-  for (const file of ['app.config.ts', 'package.json', 'tsconfig.json', 'plugins', 'assets']) {
+  for (const file of ['app.config.ts', 'package.json', 'tsconfig.json', 'plugins', 'assets', 'modules']) {
     cpSync(join(root, file), join(dir, file), { recursive: true });
   }
   mkdirSync(join(dir, 'src/core'), { recursive: true });
@@ -51,6 +51,22 @@ test('iOS registers the kelmo scheme and builds MapKit Lite', () => {
   assert.match(plist, /<string>kelmo<\/string>/);
   assert.match(plist, /NSLocationWhenInUseUsageDescription/);
   assert.match(readFileSync(join(dir, 'ios/Podfile'), 'utf8'), /ENV\['USE_YANDEX_MAPS_LITE'\] = "1"/);
+});
+
+// Gradle's settings and `pod install` link what this resolution lists; the app's start/stop
+// reach MapKit only through the module it finds in modules/.
+test('the MapKit lifecycle module is linked on Android and iOS', () => {
+  const expected = { android: 'kz.kelmo.mapkit.MapKitLifecycleModule', apple: 'MapKitLifecycleModule' };
+  for (const [platform, moduleName] of Object.entries(expected)) {
+    const result = spawnSync('npx', ['expo-modules-autolinking', 'resolve', '--platform', platform, '--json'], {
+      cwd: dir,
+      encoding: 'utf8',
+    });
+    assert.equal(result.status, 0, result.stderr);
+    const linked = JSON.parse(result.stdout).modules.find((entry) => entry.packageName === 'kelmo-mapkit-lifecycle');
+    assert.ok(linked, `${platform} does not link the MapKit lifecycle module`);
+    assert.match(JSON.stringify(linked), new RegExp(moduleName.replace(/\./g, '\\.')));
+  }
 });
 
 test('the app bundles for Android and iOS (the native files of every port compile and resolve)', () => {

@@ -7,6 +7,10 @@ export interface BuildSettings {
   aituAuthorizeEndpoint: string;
   /** OAuth client id issued to this app, UUID form. */
   aituClientId: string;
+  /** The web map's tile address with `{z}`, `{x}`, `{y}` (and optionally `{s}`); https or loopback. */
+  mapTileUrl: string;
+  /** The tiles' credit, plain text, shown in the map's corner. */
+  mapTileAttribution: string;
 }
 
 export declare const envNames: {
@@ -14,6 +18,8 @@ export declare const envNames: {
   readonly mapkitApiKey: 'EXPO_PUBLIC_MAPKIT_API_KEY';
   readonly aituAuthorizeEndpoint: 'EXPO_PUBLIC_AITU_AUTHORIZE_ENDPOINT';
   readonly aituClientId: 'EXPO_PUBLIC_AITU_CLIENT_ID';
+  readonly mapTileUrl: 'EXPO_PUBLIC_MAP_TILE_URL';
+  readonly mapTileAttribution: 'EXPO_PUBLIC_MAP_TILE_ATTRIBUTION';
 };
 
 export type BuildEnv = Partial<Record<(typeof envNames)[keyof typeof envNames], string | undefined>>;

@@ -6,6 +6,8 @@ const envNames = {
   mapkitApiKey: 'EXPO_PUBLIC_MAPKIT_API_KEY',
   aituAuthorizeEndpoint: 'EXPO_PUBLIC_AITU_AUTHORIZE_ENDPOINT',
   aituClientId: 'EXPO_PUBLIC_AITU_CLIENT_ID',
+  mapTileUrl: 'EXPO_PUBLIC_MAP_TILE_URL',
+  mapTileAttribution: 'EXPO_PUBLIC_MAP_TILE_ATTRIBUTION',
 };
 
 /** Development defaults: the reference server and its identity provider on this machine. */
@@ -14,6 +16,9 @@ const developmentSettings = {
   mapkitApiKey: '00000000-0000-4000-8000-000000000000',
   aituAuthorizeEndpoint: 'http://127.0.0.1:8081/oauth2/auth',
   aituClientId: '6f1d2b8e-3c4a-4f5e-9a7b-2c8d1e0f4a6b',
+  // The web map's tiles: the standard OpenStreetMap tile server and the credit it asks for.
+  mapTileUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+  mapTileAttribution: '© OpenStreetMap contributors',
 };
 
 // The MapKit key is issued in lower case; an OAuth client id may come in either case.
@@ -45,6 +50,8 @@ function readBuildSettings(env, release) {
     mapkitApiKey: pick('mapkitApiKey'),
     aituAuthorizeEndpoint: pick('aituAuthorizeEndpoint'),
     aituClientId: pick('aituClientId'),
+    mapTileUrl: pick('mapTileUrl'),
+    mapTileAttribution: pick('mapTileAttribution'),
   };
 
   for (const key of ['mapkitApiKey', 'aituClientId']) {
@@ -71,6 +78,17 @@ function readBuildSettings(env, release) {
   }
   if (authorize.protocol !== 'https:' && !(authorize.protocol === 'http:' && isLoopbackHost(authorize.hostname))) {
     throw new Error(`${envNames.aituAuthorizeEndpoint} must be https, got "${settings.aituAuthorizeEndpoint}"`);
+  }
+
+  // The template's placeholders are not URL characters; check the address with them filled in.
+  const tiles = parseUrl(envNames.mapTileUrl, settings.mapTileUrl.replace(/\{[xyzs]\}/g, '0'));
+  for (const placeholder of ['{z}', '{x}', '{y}']) {
+    if (!settings.mapTileUrl.includes(placeholder)) {
+      throw new Error(`${envNames.mapTileUrl} must contain ${placeholder}, got "${settings.mapTileUrl}"`);
+    }
+  }
+  if (tiles.protocol !== 'https:' && !(tiles.protocol === 'http:' && isLoopbackHost(tiles.hostname))) {
+    throw new Error(`${envNames.mapTileUrl} must be https, got "${settings.mapTileUrl}"`);
   }
   return settings;
 }

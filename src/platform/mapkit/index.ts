@@ -1,9 +1,9 @@
 import type { ForegroundState } from '@/platform/lifecycle';
 
-export type { MapKitSdk } from './types';
+export type * from './types';
 export { initOnce } from './initOnce';
-// Metro and jest pick mapkit.native.ts on Android and iOS, mapkit.web.ts on the web.
-export { mapKit } from './mapkit';
+// Metro and jest pick mapkit.native.tsx on Android and iOS, mapkit.web.tsx on the web.
+export { mapKit, MapView } from './mapkit';
 
 export type MapKitCall = 'start' | 'stop';
 
