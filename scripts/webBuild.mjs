@@ -4,7 +4,7 @@ import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSy
 import { basename, dirname, join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
-const sources = ['app', 'src', 'assets', 'app.config.ts', 'package-lock.json'];
+const sources = ['app', 'src', 'assets', 'public', 'app.config.ts', 'package-lock.json'];
 
 function newestMtime(path) {
   if (!existsSync(path)) return 0;

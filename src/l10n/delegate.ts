@@ -1,4 +1,4 @@
-import { getLocales } from 'expo-localization';
+import { preferredLanguageTags } from '@/platform/locales';
 
 import { AppLocalizations, languageCodeOf } from './AppLocalizations';
 
@@ -19,10 +19,9 @@ export function resolveLanguage(preferredTags: readonly string[]): SupportedLang
   return found === undefined ? fallbackLanguage : (languageCodeOf(found) as SupportedLanguage);
 }
 
-/** The app language for this device's preferred locales. */
+/** The app language for this device's preferred locales (read once, at the first call). */
 export function deviceLanguage(): SupportedLanguage {
-  const tags = getLocales().map((locale) => locale.languageCode ?? locale.languageTag);
-  return resolveLanguage(tags);
+  return resolveLanguage(preferredLanguageTags());
 }
 
 /** Tells the app which languages it supports and makes the lookup for one. */

@@ -1,6 +1,5 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { Stack, usePathname, useRootNavigationState } from 'expo-router';
-import { useLocales } from 'expo-localization';
 import { useEffect, useMemo, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
@@ -8,7 +7,7 @@ import { provider, useRegistry } from '@/core/registry';
 import { paperIconSettings } from '@/design/icons';
 import { palette } from '@/design/palette';
 import { buildKelmoTheme } from '@/design/theme';
-import { LocalizationScope, resolveLanguage } from '@/l10n';
+import { LocalizationScope, deviceLanguage } from '@/l10n';
 import { followForeground } from '@/platform/lifecycle';
 import { createLinkSource } from '@/platform/links';
 import { mapKit, mapKitCallFor } from '@/platform/mapkit';
@@ -31,8 +30,7 @@ const screenOptions = { headerShown: false, title: 'KELMO', contentStyle: { back
 export function KelmoApp({ showOnboarding }: { showOnboarding: boolean }) {
   const registry = useRegistry();
   const [linkSource] = useState(createLinkSource);
-  const locales = useLocales();
-  const language = resolveLanguage(locales.map((locale) => locale.languageCode ?? locale.languageTag));
+  const [language] = useState(deviceLanguage);
 
   useEffect(() => {
     mapKit.start();
