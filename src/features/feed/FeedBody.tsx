@@ -172,6 +172,7 @@ function FeedList({
       ListHeaderComponent={CategoryBar}
       ItemSeparatorComponent={Gap}
       ListFooterComponent={footer}
+      style={styles.list}
       contentContainerStyle={styles.content}
       refreshControl={refreshControl}
       onScroll={onScroll}
@@ -189,6 +190,8 @@ function FeedList({
 }
 
 const styles = StyleSheet.create({
+  // Opaque, so the browser scrolls the list on its compositor instead of repainting it each frame.
+  list: { backgroundColor: palette.background },
   content: { paddingLeft: 16, paddingRight: 16, paddingTop: 0, paddingBottom: 96 },
   gap: { height: 12 },
   afterCard: { marginTop: 12 },
