@@ -22,7 +22,7 @@ function newestMtime(path) {
 export function ensureWebBuild({ outDir = join(root, 'dist'), env = {}, force = false } = {}) {
   const index = join(outDir, 'index.html');
   const stamp = join(outDir, '.build-settings.json');
-  const wanted = JSON.stringify(env);
+  const wanted = JSON.stringify({ ...env, treeShaking: true });
   const fresh =
     !force &&
     existsSync(index) &&
@@ -39,6 +39,9 @@ export function ensureWebBuild({ outDir = join(root, 'dist'), env = {}, force = 
     // cache (Metro puts it under the temp dir); otherwise one build could inline another's origin.
     env: {
       ...process.env,
+      // Expo's tree shaking drops the unused exports of the libraries (most of Paper's components).
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
       ...env,
       CI: '1',
       EXPO_NO_TELEMETRY: '1',

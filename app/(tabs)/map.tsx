@@ -1,1 +1,3 @@
-export { MapScreen as default } from '@/features/map/MapScreen';
+import { lazyScreen } from '@/shell/lazyScreen';
+
+export default lazyScreen(() => import('@/features/map/MapScreen').then((m) => m.MapScreen));

@@ -1,6 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { IssueScreen } from '@/features/issue/IssueScreen';
+import { lazyScreen } from '@/shell/lazyScreen';
+
+const IssueScreen = lazyScreen(() => import('@/features/issue/IssueScreen').then((m) => m.IssueScreen));
 
 export default function IssueRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();
