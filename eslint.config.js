@@ -11,11 +11,34 @@ module.exports = defineConfig([
       'no-console': ['error', { allow: ['warn', 'error'] }],
     },
   },
+  // Layers only point down: nothing below the shell imports it, and the platform ports use
+  // nothing of the app but the two dependency-free modules of core.
   {
-    // The compiler already rejects real redeclarations; the rule also flags a record type and its
-    // reader sharing a name (`type FeedItem` + `const FeedItem`), which the models do on purpose.
-    files: ['**/*.ts', '**/*.tsx'],
-    rules: { '@typescript-eslint/no-redeclare': 'off' },
+    files: ['src/**'],
+    ignores: ['src/shell/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@/shell', '@/shell/*'], message: 'Move what screens share into src/design or src/core.' }] },
+      ],
+    },
+  },
+  {
+    files: ['src/platform/**'],
+    ignores: ['**/__tests__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/*', '!@/platform', '!@/core', '@/core/*', '!@/core/registry', '!@/core/settings'],
+              message: 'Platform ports sit below the app: only @/core/registry and @/core/settings.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['server/**', 'scripts/**', 'e2e/**', '*.config.*'],

@@ -8,7 +8,7 @@ import { startUp, type StartUpResult } from '@/shell/startUp';
 import { RegistryScope } from '@/core/registry';
 import { installWebFontRules, useKelmoFonts } from '@/design/fonts';
 import { columnMaxWidth } from '@/design/layout';
-import { palette } from '@/design/palette';
+import { colors } from '@/design/tokens';
 import { captureLaunchLink } from '@/platform/links';
 
 // The splash stays up until start-up has finished.
@@ -46,5 +46,5 @@ export default function RootLayout() {
 
 const styles = StyleSheet.create({
   // A phone app: on a wide browser window it keeps a phone-like column in the middle.
-  frame: { flex: 1, width: '100%', maxWidth: columnMaxWidth, alignSelf: 'center', backgroundColor: palette.background },
+  frame: { flex: 1, width: '100%', maxWidth: columnMaxWidth, alignSelf: 'center', backgroundColor: colors.page },
 });

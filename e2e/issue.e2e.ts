@@ -103,11 +103,17 @@ test('the sheet is dismissed by Escape and by a tap outside without signing in',
   await expect(sheet(page)).toBeHidden();
 });
 
-test('a failed code exchange shows the error in the gate and keeps the sheet open', async ({ page }) => {
+test('a failed code exchange shows the error in the gate and keeps the sheet open', async ({ page, context }) => {
   await page.route('**/api/auth/verify', (route) => route.fulfill({ status: 500, body: '{}', contentType: 'application/json' }));
   await page.goto(`/issue/${open.id}`);
   await page.getByRole('button', { name: 'I see it too' }).click();
   await expect(sheet(page)).toBeVisible();
+  // A sign-in started here, whose link comes back with a code the server refuses.
+  const [provider] = await Promise.all([
+    context.waitForEvent('page'),
+    sheet(page).getByRole('button', { name: 'Sign in with Aitu Passport' }).click(),
+  ]);
+  await provider.close();
   await page.evaluate(() => new BroadcastChannel('kelmo-links').postMessage('kelmo://auth?code=bad'));
   await expect(sheet(page).getByText('Sign-in failed')).toBeVisible();
   await expect(sheet(page).getByRole('button', { name: 'Sign in with Aitu Passport' })).toBeEnabled();

@@ -8,4 +8,6 @@ export const e2ePorts = { app, idp: app + 1 } as const;
 export const e2eBuildEnv = {
   EXPO_PUBLIC_BACKEND_ORIGIN: `http://127.0.0.1:${e2ePorts.app}`,
   EXPO_PUBLIC_AITU_AUTHORIZE_ENDPOINT: `http://127.0.0.1:${e2ePorts.idp}/oauth2/auth`,
+  // No tile server here: the map must work with tile requests that fail.
+  EXPO_PUBLIC_MAP_TILE_URL: `http://127.0.0.1:${e2ePorts.app}/no-tiles/{z}/{x}/{y}.png`,
 };

@@ -32,7 +32,8 @@ test('the sign-in road: provider page, return page, link on the channel, one-tim
 
   await expect.poll(() => listener.evaluate(() => (window as unknown as { links: string[] }).links)).toHaveLength(1);
   const [link] = await listener.evaluate(() => (window as unknown as { links: string[] }).links);
-  expect(link).toMatch(/^kelmo:\/\/auth\?code=[^&]+$/);
+  // The request's state comes back beside the code.
+  expect(link).toMatch(/^kelmo:\/\/auth\?code=[^&]+&state=4242$/);
   const code = new URLSearchParams(link.slice(link.indexOf('?'))).get('code')!;
 
   const first = await request.post('/api/auth/verify', { data: { code } });

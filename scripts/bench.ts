@@ -15,6 +15,7 @@ import playwrightConfig from '../playwright.config.ts';
 import { ensureWebBuild } from './webBuild.mjs';
 import { startServer, type RunningServer } from '../server/src/app.ts';
 import { FeedResponse } from '../src/models/index.ts';
+import { mapBench } from './mapBench.ts';
 
 const root = join(__dirname, '..');
 const port = Number(process.env.KELMO_BENCH_PORT ?? 18750);
@@ -392,6 +393,7 @@ async function main() {
     await server.close();
     rmSync(dataDir, { recursive: true, force: true });
   }
+  await mapBench();
 }
 
 void main().catch((error) => {

@@ -1,1 +1,19 @@
-export function ensureWebBuild(options?: { outDir?: string; env?: Record<string, string>; force?: boolean }): string;
+import type { ChildProcess } from 'node:child_process';
+
+export interface WebBuildOptions {
+  outDir?: string;
+  env?: Record<string, string>;
+  force?: boolean;
+}
+
+export function buildSettingsOf(env: Record<string, string | undefined>): string;
+export interface WebBuildPlan {
+  command: string;
+  args: string[];
+  options: { cwd: string; env: Record<string, string | undefined> };
+  done(): void;
+}
+
+export function webBuildPlan(options?: WebBuildOptions): WebBuildPlan | null;
+export function ensureWebBuild(options?: WebBuildOptions): string;
+export function ensureWebBuildAsync(options?: WebBuildOptions, onChild?: (child: ChildProcess) => void): Promise<string>;

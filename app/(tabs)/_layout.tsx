@@ -1,10 +1,10 @@
 import { Tabs } from 'expo-router';
 
 import { AppShell } from '@/shell/AppShell';
-import { palette } from '@/design/palette';
+import { colors } from '@/design/tokens';
 
 // Tabs are built when first shown and then kept alive with their state.
-const options = { headerShown: false, lazy: true, title: 'KELMO', sceneStyle: { backgroundColor: palette.background } };
+const options = { headerShown: false, lazy: true, title: 'KELMO', sceneStyle: { backgroundColor: colors.page } };
 
 export default function ShellLayout() {
   return (

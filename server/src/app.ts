@@ -1,20 +1,30 @@
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
 
 import type { AppContext } from './context.ts';
 import { openDb, photoDir, type Db } from './db.ts';
-import { HttpError } from './httpErrors.ts';
+import { HttpError, badRequest } from './httpErrors.ts';
 import { createIdp } from './idp.ts';
 import { Issues } from './issues.ts';
+import { wellFormed } from './input.ts';
 import { PhotoStore } from './photos.ts';
 import { apiRoutes } from './routes/api.ts';
 import { shareRoutes } from './routes/share.ts';
 import { signInRoutes } from './routes/signIn.ts';
 import { webRoutes } from './routes/web.ts';
+import { applySecurityHeaders, securityHeaders } from './securityHeaders.ts';
 import { seed } from './seed.ts';
 import { Sessions } from './sessions.ts';
+import { listenFailure } from './startupError.ts';
 import { defaults, limits, type ProviderSettings } from './settings.ts';
 
 export interface StartOptions {
@@ -37,8 +47,10 @@ export interface StartOptions {
   publicOrigin?: string;
   /** Extra origins allowed to call the API from a browser, besides loopback ones. */
   corsOrigins?: string[];
-  /** Request logging (method, path and status only). */
+  /** Request logging: one line per request with method, path, status and time only. */
   log?: boolean;
+  /** Where log lines go; standard output by default. */
+  logStream?: { write(line: string): void };
 }
 
 export interface RunningServer {
@@ -50,15 +62,43 @@ export interface RunningServer {
 
 const loopbackOrigin = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
 
-function loggerOptions(log: boolean): FastifyServerOptions['logger'] {
+function loggerOptions(log: boolean, stream?: { write(line: string): void }): FastifyServerOptions['logger'] {
   if (!log) return false;
-  // Only method, path and status: no headers (bearer tokens) and no query (sign-in codes).
-  return {
-    serializers: {
-      req: (request: { method: string; url: string }) => ({ method: request.method, path: request.url.split('?')[0] }),
-      res: (reply: { statusCode: number }) => ({ status: reply.statusCode }),
+  // No pid or host name on every line; requests are logged by the server's own hook, once each.
+  return { base: null, ...(stream ? { stream } : {}) };
+}
+
+/** The one log line of a request: method, path without the query (sign-in codes), status, time. */
+function logRequest(request: FastifyRequest, reply: FastifyReply, failure?: Error): void {
+  request.log.info(
+    {
+      method: request.method,
+      path: request.url.split('?')[0],
+      status: reply.statusCode,
+      ms: Math.round(reply.elapsedTime),
+      ...(failure ? { err: failure } : {}),
     },
-  };
+    'request',
+  );
+}
+
+/** An HTTP request the parser refused, answered in the server's error shape straight on the socket. */
+function refuseMalformed(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || !socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const [status, reason] =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'Request Header Fields Too Large']
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'Request Timeout']
+        : [400, 'Bad Request'];
+  const body = JSON.stringify({ error: 'bad_request', message: 'Malformed HTTP request' });
+  socket.end(
+    `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
 }
 
 /** Where this machine reaches a listening instance; a wildcard bind is reached over loopback. */
@@ -80,6 +120,11 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const { db, created } = openDb(dataDir);
   const photos = new PhotoStore(photoDir(dataDir));
   if (created && options.seed !== false) seed(db, photos);
+  // Uploads cut short by a crash: finish those whose row was committed, drop the rest.
+  const named = db.prepare<[string, string], { one: number }>(
+    'SELECT 1 AS one FROM uploads WHERE storage_key = ? UNION ALL SELECT 1 FROM issue_photos WHERE storage_key = ?',
+  );
+  photos.sweep((key) => named.get(key, key) !== undefined);
 
   let publicOrigin = options.publicOrigin?.replace(/\/+$/, '') ?? '';
   let idpUrl: string | undefined;
@@ -101,8 +146,31 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       },
   };
 
-  const app = Fastify({ logger: loggerOptions(options.log ?? false), bodyLimit: limits.jsonBodyBytes });
+  const app = Fastify({
+    logger: loggerOptions(options.log ?? false, options.logStream),
+    // Fastify's own two lines per request are replaced by the one of `logRequest`.
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: limits.jsonBodyBytes,
+    // Addresses the router cannot read (`/api/issues/%zz`) answer in the server's own error shape.
+    // No route and so no hook runs for them: headers and log line are set here.
+    frameworkErrors: (error, request, reply: FastifyReply) => {
+      applySecurityHeaders(request.url, reply);
+      void reply.code(400).send({ error: 'bad_request', message: error.message });
+      logRequest(request, reply);
+    },
+    clientErrorHandler: refuseMalformed,
+  });
   await app.register(multipart, { limits: { fileSize: limits.photoBytes, files: 1 } });
+  securityHeaders(app);
+
+  // One line per request, after its answer; a server error's details go on the same line.
+  const failures = new WeakMap<object, Error>();
+  app.addHook('onResponse', async (request, reply) => logRequest(request, reply, failures.get(request)));
+
+  // JSON can carry lone surrogates, which no stored UTF-8 text can hold.
+  app.addHook('preValidation', async (request) => {
+    if (!wellFormed(request.body)) throw badRequest('Texts must be valid Unicode: a lone surrogate was sent');
+  });
 
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
@@ -122,7 +190,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     const status = error.statusCode ?? 500;
     if (status >= 500) {
-      request.log.error({ err: error }, 'request failed');
+      failures.set(request, error);
       return reply.code(500).send({ error: 'internal', message: 'Internal error' });
     }
     const code = error instanceof HttpError ? error.code : (error.code ?? 'bad_request').toLowerCase();
@@ -135,15 +203,21 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   webRoutes(app, webDir ?? undefined);
 
   let idp: FastifyInstance | undefined;
+  const port = options.port ?? defaults.port;
   try {
-    await app.listen({ host, port: options.port ?? defaults.port });
+    await app.listen({ host, port }).catch((error: Error) => {
+      throw listenFailure('server', host, port, 'PORT', error);
+    });
     const listening = listenUrl(app);
     const url = `http://${listening.address}:${listening.port}`;
     if (!publicOrigin) publicOrigin = url;
 
     if (idpOption !== false) {
       idp = createIdp({ clientId, clientSecret, redirectUri: ctx.callbackUrl, issuer: () => idpUrl ?? '' });
-      await idp.listen({ host, port: idpOption.port ?? defaults.idpPort });
+      const idpPort = idpOption.port ?? defaults.idpPort;
+      await idp.listen({ host, port: idpPort }).catch((error: Error) => {
+        throw listenFailure('development identity provider', host, idpPort, 'DEV_IDP_PORT', error);
+      });
       const idpListening = listenUrl(idp);
       idpUrl = `http://${idpListening.address}:${idpListening.port}`;
     }

@@ -4,8 +4,15 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { distanceM } from './geo.ts';
+import { damagedDataFile, dataDirFailure, dataFileFailure, StartupError } from './startupError.ts';
 
 export type Db = Database.Database;
+
+/**
+ * Version of the schema below: raise it with every change to it, and a store made with another
+ * version is recreated with the demo data at the next start.
+ */
+export const schemaVersion = 1;
 
 const schema = `
 CREATE TABLE residents (
@@ -85,26 +92,73 @@ export function photoDir(dataDir: string): string {
   return path.join(dataDir, 'photos');
 }
 
-/** Opens the database in dataDir; `created` says whether the schema had to be made (a fresh store). */
+/** Creates the data directory and its photo folder and proves both writable; or fails in one line. */
+function prepareDataDir(dataDir: string): void {
+  for (const dir of [dataDir, photoDir(dataDir)]) {
+    try {
+      fs.mkdirSync(dir, { recursive: true });
+      const probe = path.join(dir, `.write-check-${process.pid}`);
+      fs.writeFileSync(probe, '');
+      fs.rmSync(probe);
+    } catch (error) {
+      throw dataDirFailure(dir, error as Error);
+    }
+  }
+}
+
+/**
+ * Opens the database in dataDir; `created` says whether the schema had to be made (a fresh store).
+ * A file that fails SQLite's quick integrity check is refused, so a damaged store never starts
+ * answering every request with an error.
+ */
 export function openDb(dataDir: string): { db: Db; created: boolean } {
-  fs.mkdirSync(photoDir(dataDir), { recursive: true });
-  const db = new Database(path.join(dataDir, dbFileName));
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 2000');
-  db.function('distance_m', { deterministic: true }, (lat1, lng1, lat2, lng2) =>
-    distanceM(Number(lat1), Number(lng1), Number(lat2), Number(lng2)),
-  );
-  const exists = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'issues'").get();
-  if (!exists) db.exec(schema);
-  // Stores made before the top feed had its index get it now.
-  else db.exec('CREATE INDEX IF NOT EXISTS issues_votes ON issues(votes_count DESC, created_at DESC, id DESC)');
-  return { db, created: !exists };
+  prepareDataDir(dataDir);
+  const file = path.join(dataDir, dbFileName);
+  let db: Db | undefined;
+  try {
+    db = new Database(file);
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    db.pragma('busy_timeout = 2000');
+    const findings = (db.pragma('quick_check') as { quick_check: string }[]).map((row) => row.quick_check);
+    if (findings.some((finding) => finding !== 'ok'))
+      throw damagedDataFile(file, findings.slice(0, 2).join('; '));
+    db.function('distance_m', { deterministic: true }, (lat1, lng1, lat2, lng2) =>
+      distanceM(Number(lat1), Number(lng1), Number(lat2), Number(lng2)),
+    );
+    const exists = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'issues'").get();
+    if (exists) {
+      // Stores made before the schema had a version hold version 1's tables.
+      const version = (db.pragma('user_version', { simple: true }) as number) || 1;
+      if (version === schemaVersion) {
+        db.pragma(`user_version = ${schemaVersion}`);
+        // Stores made before the top feed had its index get it now.
+        db.exec('CREATE INDEX IF NOT EXISTS issues_votes ON issues(votes_count DESC, created_at DESC, id DESC)');
+        return { db, created: false };
+      }
+      // Demo data of another schema: start afresh rather than fail on missing columns.
+      console.warn(
+        `Data store in ${dataDir} has schema ${version}, not ${schemaVersion}: recreating the demo data`,
+      );
+      db.close();
+      db = undefined;
+      removeData(dataDir);
+      return openDb(dataDir);
+    }
+    db.exec(schema);
+    db.pragma(`user_version = ${schemaVersion}`);
+    return { db, created: true };
+  } catch (error) {
+    db?.close();
+    if (error instanceof StartupError) throw error;
+    throw dataFileFailure(file, error as Error);
+  }
 }
 
 /** Removes the database and stored photos so the next start seeds afresh. */
 export function removeData(dataDir: string): void {
-  for (const suffix of ['', '-wal', '-shm']) fs.rmSync(path.join(dataDir, dbFileName + suffix), { force: true });
+  for (const suffix of ['', '-wal', '-shm'])
+    fs.rmSync(path.join(dataDir, dbFileName + suffix), { force: true });
   fs.rmSync(photoDir(dataDir), { recursive: true, force: true });
 }
 

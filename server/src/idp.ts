@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { demoResidents, type IdentityClaims } from './demoResidents.ts';
 import { escapeHtml, sendErrorPage, sendPage } from './html.ts';
+import { securityHeaders } from './securityHeaders.ts';
 import { limits } from './settings.ts';
 
 export interface IdpConfig {
@@ -46,6 +47,7 @@ function base64url(value: unknown): string {
  */
 export function createIdp(config: IdpConfig): FastifyInstance {
   const app = Fastify({ logger: false, bodyLimit: 16 * 1024 });
+  securityHeaders(app);
   const codes = new Map<string, Grant>();
   const tokens = new Map<string, { sub: string; expiresAt: number }>();
   const people = new Map(demoResidents.map((r) => [r.sub, r]));

@@ -51,12 +51,18 @@ export function jsonNumber(body: Record<string, unknown>, name: string, min: num
   return value;
 }
 
-/** A text that is not blank after trimming and at most `max` characters long; returned trimmed. */
+/** Spaces and characters that draw nothing (zero-width spaces and joiners, word joiners, fillers). */
+const invisible = /[\s\p{Default_Ignorable_Code_Point}]/gu;
+
+/**
+ * A text that shows something after trimming (one of only invisible characters counts as empty)
+ * and at most `max` characters long; returned trimmed.
+ */
 export function jsonText(body: Record<string, unknown>, name: string, max: number): string {
   const value = body[name];
   if (typeof value !== 'string') throw badRequest(`${name} must be a text`);
   const trimmed = value.trim();
-  if (trimmed.length === 0) throw badRequest(`${name} must not be empty`);
+  if (trimmed.replace(invisible, '').length === 0) throw badRequest(`${name} must not be empty`);
   if ([...trimmed].length > max) throw badRequest(`${name} must be at most ${max} characters`);
   return trimmed;
 }
@@ -66,4 +72,17 @@ export function jsonEnum<T extends string>(body: Record<string, unknown>, name: 
   if (typeof value !== 'string' || !(allowed as readonly string[]).includes(value))
     throw badRequest(`${name} must be one of ${allowed.join(', ')}`);
   return value as T;
+}
+
+/** A UTF-16 surrogate with no partner: JSON can carry one, but no UTF-8 text can hold it. */
+const loneSurrogate = /\p{Surrogate}/u;
+
+/** True when every text in the decoded JSON value, keys included, is valid Unicode. */
+export function wellFormed(value: unknown): boolean {
+  if (typeof value === 'string') return !loneSurrogate.test(value);
+  if (Array.isArray(value)) return value.every(wellFormed);
+  if (typeof value === 'object' && value !== null) {
+    return Object.entries(value).every(([key, item]) => !loneSurrogate.test(key) && wellFormed(item));
+  }
+  return true;
 }

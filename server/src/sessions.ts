@@ -5,7 +5,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Db } from './db.ts';
 import { isoNow } from './db.ts';
 import type { IdentityClaims } from './demoResidents.ts';
-import { unauthorized } from './httpErrors.ts';
+import { HttpError, unauthorized } from './httpErrors.ts';
 import { limits } from './settings.ts';
 
 export interface Resident {
@@ -74,6 +74,14 @@ export class Sessions {
   require(request: FastifyRequest): Resident {
     const resident = this.resident(request);
     if (!resident) throw unauthorized(request.headers.authorization ? 'Unknown or expired token' : 'Sign-in required');
+    return resident;
+  }
+
+  /** A signed-in resident whose identity the provider verified: only they vote, report and submit. */
+  requireVerified(request: FastifyRequest): Resident {
+    const resident = this.require(request);
+    if (resident.verified !== 1)
+      throw new HttpError(403, 'not_verified', 'Only residents whose identity Aitu Passport has verified may do this');
     return resident;
   }
 

@@ -40,9 +40,11 @@ test('sign-in: pick a resident, callback page carries a one-time app code, the t
   assert.equal(status, 200);
 
   const code = appCodeFrom(page);
-  assert.ok(page.includes(`"kelmo://auth?code=${encodeURIComponent(code)}"`));
+  // The request's state comes back in the link, beside the code.
+  const link = `kelmo://auth?code=${encodeURIComponent(code)}&state=1234567`;
+  assert.equal(JSON.parse(/var link = ("[^"]*");/.exec(page)![1]!), link);
   assert.ok(page.includes("new BroadcastChannel('kelmo-links')"));
-  assert.ok(page.includes(`href="kelmo://auth?code=${encodeURIComponent(code)}"`));
+  assert.ok(page.includes(`href="${link.replace(/&/g, '&amp;')}"`));
 
   const verified = await server.post('/api/auth/verify', { code });
   assert.equal(verified.status, 200);
@@ -61,6 +63,21 @@ test('sign-in: pick a resident, callback page carries a one-time app code, the t
   // Only the hash of the token is stored.
   const stored = server.db.prepare('SELECT token_hash FROM access_tokens').all() as { token_hash: string }[];
   assert.ok(stored.every((row) => row.token_hash !== verified.body.access_token));
+});
+
+test('the state goes back in the link as it came, encoded; a request without one gives a link with only the code', async () => {
+  const person = residentNamed('Асель Жумабаева');
+  const linkFor = async (state: string | null) => {
+    const form = new URLSearchParams({ client_id: clientId, redirect_uri: `${server.url}/api/auth/aitu/callback`, response_type: 'code', sub: person.sub });
+    if (state !== null) form.set('state', state);
+    const redirect = await fetch(`${server.idpUrl}/oauth2/auth`, { method: 'POST', body: form, redirect: 'manual' });
+    const page = await (await fetch(redirect.headers.get('location')!)).text();
+    return JSON.parse(/var link = ("[^"]*");/.exec(page)![1]!) as string;
+  };
+  const withState = new URL(await linkFor('a&b=c d'));
+  assert.equal(withState.searchParams.get('state'), 'a&b=c d');
+  assert.deepEqual([...withState.searchParams.keys()], ['code', 'state']);
+  assert.deepEqual([...new URL(await linkFor(null)).searchParams.keys()], ['code']);
 });
 
 test('the moderator signs in with the moderator role', async () => {

@@ -152,3 +152,31 @@ test('only moderators move statuses, each move recorded with its reason', async 
   expectJsonError(await server.post('/api/admin/issues/3/status', { status: 'done' }, moderator), 400);
   expectJsonError(await server.post('/api/admin/issues/999999/status', { status: 'open' }, moderator), 404);
 });
+
+test('a resident whose identity is not verified may not vote, report still present, submit or upload', async () => {
+  const elena = await signIn(server, 'Елена Ковалёва');
+  const open = await firstWith('open');
+  const verifying = await firstWith('in_verification');
+  const issue = { lat: centre.lat, lng: centre.lng, category: 'other', title: 'Заголовок', description: 'Описание', photo_keys: [] };
+  const before = { count: issueCount(), votes: open.votes_count, status: verifying.status };
+  const form = new FormData();
+  form.append('file', new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])]), 'a.png');
+  const upload = await fetch(`${server.url}/api/photos`, { method: 'POST', body: form, headers: { authorization: `Bearer ${elena}` } });
+  const answers = [
+    await server.post(`/api/issues/${open.id}/vote`, undefined, elena),
+    await server.post(`/api/issues/${verifying.id}/still-present`, undefined, elena),
+    await server.post('/api/issues', issue, elena),
+    { status: upload.status, body: (await upload.json()) as Json },
+  ];
+  for (const answer of answers) {
+    expectJsonError(answer, 403);
+    assert.equal(answer.body.error, 'not_verified');
+    assert.match(answer.body.message, /verified/);
+  }
+  assert.equal(issueCount(), before.count);
+  assert.equal((await server.get(`/api/issues/${open.id}`)).body.votes_count, before.votes);
+  assert.equal((await server.get(`/api/issues/${verifying.id}`)).body.status, before.status);
+  // What is theirs to read stays readable.
+  assert.equal((await server.get('/api/auth/me', elena)).body.verified, false);
+  assert.equal((await server.get('/api/issues/mine', elena)).status, 200);
+});

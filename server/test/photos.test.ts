@@ -8,13 +8,32 @@ import { expectJsonError, signIn, startTestServer, type Json } from './helpers.t
 
 const server = await startTestServer();
 const asel = await signIn(server, 'Асель Жумабаева');
-const elena = await signIn(server, 'Елена Ковалёва');
+const daniyar = await signIn(server, 'Данияр Сейтказиев');
 
 const png = makePng(8, 8, [200, 0, 0], [0, 0, 200]);
-const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(60, 1)]);
-const webp = Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('WEBPVP8 '), Buffer.alloc(20)]);
-const heic = Buffer.concat([Buffer.from([0, 0, 0, 24]), Buffer.from('ftypheic'), Buffer.alloc(20)]);
-const gif = Buffer.concat([Buffer.from('GIF89a'), Buffer.alloc(20)]);
+// Encoded by Chromium from a small canvas.
+const jpeg = fs.readFileSync(path.join(import.meta.dirname, 'fixtures', 'photo.jpg'));
+const webp = fs.readFileSync(path.join(import.meta.dirname, 'fixtures', 'photo.webp'));
+// The classic 1×1 GIF.
+const gif = Buffer.from('47494638396101000100800000000000ffffff21f90401000000002c00000000010001000002024401003b', 'hex');
+// No HEIC encoder is at hand: an ftyp box with a HEIF brand followed by a meta box.
+const heic = Buffer.concat([Buffer.from([0, 0, 0, 24]), Buffer.from('ftypheic'), Buffer.alloc(4), Buffer.from('mif1heic'), Buffer.from([0, 0, 0, 16]), Buffer.from('meta'), Buffer.alloc(8)]);
+
+/** Bytes that begin like an image but hold no readable header. */
+const pngWithBadCrc = Buffer.from(png);
+pngWithBadCrc.writeUInt8(pngWithBadCrc.readUInt8(29) ^ 0xff, 29);
+const pngWithoutWidth = Buffer.from(png);
+pngWithoutWidth.writeUInt32BE(0, 16);
+const magicOnly: [string, Buffer][] = [
+  ['jpeg magic', Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(60, 1)])],
+  ['jpeg cut before its frame header', jpeg.subarray(0, jpeg.indexOf(Buffer.from([0xff, 0xc0])))],
+  ['png magic', Buffer.concat([png.subarray(0, 8), Buffer.alloc(40)])],
+  ['png with a damaged header', pngWithBadCrc],
+  ['png without a width', pngWithoutWidth],
+  ['gif magic', Buffer.concat([Buffer.from('GIF89a'), Buffer.alloc(20)])],
+  ['webp magic', Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('WEBPVP8 '), Buffer.alloc(20)])],
+  ['heic magic', Buffer.concat([Buffer.from([0, 0, 0, 24]), Buffer.from('ftypheic'), Buffer.alloc(20)])],
+];
 
 async function upload(parts: [string, Buffer, string][], token: string | null = asel) {
   const form = new FormData();
@@ -53,6 +72,7 @@ test('uploads that are not exactly one image part are refused and nothing is sto
   const before = storedFiles();
   const cases: [[string, Buffer, string][], number][] = [
     [[['file', Buffer.from('just text, not a picture'), 'a.png']], 400],
+    ...magicOnly.map(([name, bytes]): [[string, Buffer, string][], number] => [[['file', bytes, `${name}.png`]], 400]),
     [[['file', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), 'a.svg']], 400],
     [[['file', Buffer.alloc(0), 'empty.png']], 400],
     [[['photo', png, 'a.png']], 400],
@@ -75,7 +95,8 @@ test('photo addresses outside the key pattern or without a file answer 404', asy
 
 test('an issue takes only the resident’s own unattached uploads', async () => {
   const mine = (await upload([['file', png, 'a.png']])).body.storage_key;
-  const theirs = (await upload([['file', png, 'b.png']], elena)).body.storage_key;
+  const theirs = (await upload([['file', png, 'b.png']], daniyar)).body.storage_key;
+  assert.ok(theirs);
   const seeded = (await server.get('/api/issues/1')).body.photos[0];
   const issue = { lat: 47.12, lng: 51.88, category: 'waste', title: 'Мусор', description: 'Много мусора' };
   for (const key of [theirs, seeded]) expectJsonError(await server.post('/api/issues', { ...issue, photo_keys: [key] }, asel), 400);

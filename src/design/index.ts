@@ -15,6 +15,7 @@ export {
   type BriefMessages,
 } from './components';
 export * from './layout';
+export { colors, radii, space, textStyles, typeScale } from './tokens';
 export { latoFamilies, latoFont, useKelmoFonts } from './fonts';
 export { palette, withOpacity } from './palette';
 export { statusColor, statusKeys, statusTextKey, type StatusKey } from './status';

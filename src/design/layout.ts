@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 /** Measures of the app's frame that screens share. */
 
 /** The app is a phone-like column: on a wider window it stays this wide, centred. */
@@ -15,3 +17,18 @@ export const centreButtonNotchMargin = 8;
  * bottom (brief messages, the last controls of a list).
  */
 export const centreButtonClearance = centreButtonSize / 2 + centreButtonNotchMargin;
+
+/** Space below the last item of a tab screen's list, so it scrolls up clear of the centre button. */
+export const tabListEndInset = 96;
+
+/**
+ * How a long list of cards mounts: a few at a time, only those near the visible area; off-screen
+ * cards are detached where the platform allows it.
+ */
+export const lazyListProps = {
+  initialNumToRender: 6,
+  maxToRenderPerBatch: 6,
+  windowSize: 7,
+  updateCellsBatchingPeriod: 50,
+  removeClippedSubviews: Platform.OS !== 'web',
+} as const;

@@ -4,6 +4,7 @@ import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper
 import { latoFont } from './fonts';
 import { palette, withOpacity } from './palette';
 import { seedScheme } from './seedScheme';
+import { radii, typeScale } from './tokens';
 
 export const seedColor = 0xff007a3e;
 
@@ -103,29 +104,29 @@ export const componentStyles = {
     scrolledElevation: 0.5,
     centerTitle: false,
     // The style names no family of its own, so it keeps the theme's Lato, in its heaviest face.
-    title: { color: palette.ink, fontSize: 20, ...latoFont('800') } satisfies TextStyle,
+    title: { color: palette.ink, fontSize: typeScale.titleBar, ...latoFont('800') } satisfies TextStyle,
   },
   card: {
     backgroundColor: palette.white,
     elevation: 0,
     margin: 0,
-    borderRadius: 16,
+    borderRadius: radii.card,
     borderWidth: 1,
     borderColor: palette.hairline,
   } satisfies ViewStyle,
-  chip: { borderRadius: 999 } satisfies ViewStyle,
+  chip: { borderRadius: radii.pill } satisfies ViewStyle,
   filledButton: {
-    container: { backgroundColor: palette.green, borderRadius: 12 } satisfies ViewStyle,
+    container: { backgroundColor: palette.green, borderRadius: radii.button } satisfies ViewStyle,
     content: { paddingHorizontal: 20, paddingVertical: 14 } satisfies ViewStyle,
     foregroundColor: palette.white,
     // Paper's label carries its own margins; zero them so the content padding is the inner space.
-    label: { ...latoFont('700'), fontSize: 15, marginHorizontal: 0, marginVertical: 0 } satisfies TextStyle,
+    label: { ...latoFont('700'), fontSize: typeScale.body, marginHorizontal: 0, marginVertical: 0 } satisfies TextStyle,
   },
   fab: { backgroundColor: palette.yellow, foregroundColor: palette.black },
   bottomSheet: {
     backgroundColor: palette.white,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
+    borderTopLeftRadius: radii.sheet,
+    borderTopRightRadius: radii.sheet,
     borderBottomLeftRadius: 0,
     borderBottomRightRadius: 0,
   } satisfies ViewStyle,

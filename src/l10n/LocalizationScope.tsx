@@ -1,12 +1,13 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
-import { AppLocalizations } from './AppLocalizations';
+import type { AppLocalizations } from './AppLocalizations';
+import { AppLocalizationsDelegate } from './delegate';
 
 const LocalizationContext = createContext<AppLocalizations | null>(null);
 
 /** Makes the lookup for `language` (a code or a locale tag) available to everything below. */
 export function LocalizationScope({ language, children }: { language: string; children: ReactNode }) {
-  const localizations = useMemo(() => new AppLocalizations(language), [language]);
+  const localizations = useMemo(() => AppLocalizationsDelegate.load(language), [language]);
   return <LocalizationContext.Provider value={localizations}>{children}</LocalizationContext.Provider>;
 }
 

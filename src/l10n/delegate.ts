@@ -29,7 +29,6 @@ export const AppLocalizationsDelegate = {
   supportedLanguages,
   isSupported,
   resolveLanguage,
-  deviceLanguage,
   /** Available at once: the tables are built in. */
   load: (localeTag: string): AppLocalizations => new AppLocalizations(localeTag),
   /** Texts never change at run time, so a new delegate never reloads them. */

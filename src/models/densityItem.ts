@@ -1,24 +1,25 @@
-import { double, integer, optional, required, text, type JsonObject } from './wireReaders';
+import { nonEmptyText, double, integer, optional, required, text, type JsonObject } from './wireReaders';
 
 /** One map point (with `id`) or cluster (without). */
-export type DensityItem = {
+export interface DensityItem {
   readonly lat: number;
   readonly lng: number;
   readonly weight: number;
   readonly count: number;
   readonly id: string | null;
   readonly status: string | null;
-};
+}
 
-export const DensityItem = {
-  fromJson(json: JsonObject): DensityItem {
+/** The record's reader: `DensityItem.fromJson`. */
+export abstract class DensityItem {
+  static fromJson(json: JsonObject): DensityItem {
     return Object.freeze({
       lat: required(json, 'lat', double),
       lng: required(json, 'lng', double),
       weight: required(json, 'weight', integer),
       count: required(json, 'count', integer),
-      id: optional(json, 'id', text),
+      id: optional(json, 'id', nonEmptyText),
       status: optional(json, 'status', text),
     });
-  },
-};
+  }
+}

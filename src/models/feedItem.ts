@@ -3,11 +3,11 @@ import { type IssueFields } from './issueFields';
 import { WireFormatError, foundName, type JsonObject } from './wireReaders';
 
 /** One issue in a list. */
-export type FeedItem = IssueFields & {
+export interface FeedItem extends IssueFields {
   readonly created_at: Date;
   /** Storage key of the cover photo; address it with `photoUrl`. */
   readonly photo: string | null;
-};
+}
 
 /** The error for a field that is missing, null or of another type. */
 function bad(key: string, expected: string, value: unknown): WireFormatError {
@@ -16,14 +16,15 @@ function bad(key: string, expected: string, value: unknown): WireFormatError {
 }
 
 /**
- * Feeds are read often and long, so this reads a record in one pass with the checks inline; the
+ * Feeds are read often and long, so a record is read in one pass with the checks inline; the
  * fields, their order and the messages are those of the shared field readers.
  */
-function fromJson(given: JsonObject): FeedItem {
+function readFeedItem(given: JsonObject): FeedItem {
   // Only own keys count. A plain object inherits none of these; any other is copied to one first.
   const json = Object.getPrototypeOf(given) === Object.prototype ? given : { ...given };
   const id = json.id;
   if (typeof id !== 'string') throw bad('id', 'text', id);
+  if (id.length === 0) throw new WireFormatError('id: must not be empty');
   const lat = json.lat;
   if (typeof lat !== 'number') throw bad('lat', 'number', lat);
   const lng = json.lng;
@@ -64,4 +65,9 @@ function fromJson(given: JsonObject): FeedItem {
   });
 }
 
-export const FeedItem = { fromJson };
+/** The record's reader: `FeedItem.fromJson`. */
+export abstract class FeedItem {
+  static fromJson(json: JsonObject): FeedItem {
+    return readFeedItem(json);
+  }
+}

@@ -2,11 +2,11 @@ import { FeedItem } from './feedItem';
 import { WireFormatError, foundName, integer, isJsonObject, required, type JsonObject } from './wireReaders';
 
 /** One page of the feed. */
-export type FeedResponse = {
+export interface FeedResponse {
   readonly items: readonly FeedItem[];
   readonly limit: number;
   readonly offset: number;
-};
+}
 
 /** The page's items in one loop; messages name the element as `listOf(record(…))` does. */
 function readItems(json: JsonObject): readonly FeedItem[] {
@@ -27,12 +27,13 @@ function readItems(json: JsonObject): readonly FeedItem[] {
   return Object.freeze(items);
 }
 
-export const FeedResponse = {
-  fromJson(json: JsonObject): FeedResponse {
+/** The record's reader: `FeedResponse.fromJson`. */
+export abstract class FeedResponse {
+  static fromJson(json: JsonObject): FeedResponse {
     return Object.freeze({
       items: readItems(json),
       limit: required(json, 'limit', integer),
       offset: required(json, 'offset', integer),
     });
-  },
-};
+  }
+}

@@ -3,21 +3,20 @@ import { StatusEventItem } from './statusEventItem';
 import { listOf, record, required, text, type JsonObject } from './wireReaders';
 
 /** One issue in full. Its submission time is the first history entry's. */
-export type IssueCard = IssueFields & {
+export interface IssueCard extends IssueFields {
   /** Storage keys of the photos, in order. */
   readonly photos: readonly string[];
   /** Oldest first. */
   readonly history: readonly StatusEventItem[];
-};
+}
 
-export const IssueCard = {
-  fromJson(json: JsonObject): IssueCard {
-    const fields = readIssueFields(json);
-    return Object.freeze(
-      Object.assign(fields, {
-        photos: required(json, 'photos', listOf(text)),
-        history: required(json, 'history', listOf(record(StatusEventItem.fromJson))),
-      }),
-    );
-  },
-};
+/** The record's reader: `IssueCard.fromJson`. */
+export abstract class IssueCard {
+  static fromJson(json: JsonObject): IssueCard {
+    return Object.freeze({
+      ...readIssueFields(json),
+      photos: required(json, 'photos', listOf(text)),
+      history: required(json, 'history', listOf(record(StatusEventItem.fromJson))),
+    });
+  }
+}

@@ -1,4 +1,4 @@
-import { bool, double, integer, required, text, type JsonObject } from './wireReaders';
+import { nonEmptyText, bool, double, integer, required, text, type JsonObject } from './wireReaders';
 
 /** The fields an issue carries both in a list and in full. */
 export interface IssueFields {
@@ -16,7 +16,7 @@ export interface IssueFields {
 /** Reads the shared issue fields, each required. */
 export function readIssueFields(json: JsonObject): IssueFields {
   return {
-    id: required(json, 'id', text),
+    id: required(json, 'id', nonEmptyText),
     lat: required(json, 'lat', double),
     lng: required(json, 'lng', double),
     category: required(json, 'category', text),

@@ -2,16 +2,17 @@ import { FeedItem } from './feedItem';
 import { listOf, record, required, type JsonObject } from './wireReaders';
 
 /** The signed-in user's submitted and confirmed issues. */
-export type MyIssues = {
+export interface MyIssues {
   readonly authored: readonly FeedItem[];
   readonly voted: readonly FeedItem[];
-};
+}
 
-export const MyIssues = {
-  fromJson(json: JsonObject): MyIssues {
+/** The record's reader: `MyIssues.fromJson`. */
+export abstract class MyIssues {
+  static fromJson(json: JsonObject): MyIssues {
     return Object.freeze({
       authored: required(json, 'authored', listOf(record(FeedItem.fromJson))),
       voted: required(json, 'voted', listOf(record(FeedItem.fromJson))),
     });
-  },
-};
+  }
+}

@@ -1,7 +1,7 @@
-import { double, integer, required, text, type JsonObject } from './wireReaders';
+import { nonEmptyText, double, integer, required, text, type JsonObject } from './wireReaders';
 
 /** A possible duplicate of an issue about to be submitted. */
-export type NearbyDuplicate = {
+export interface NearbyDuplicate {
   readonly id: string;
   readonly title: string;
   readonly category: string;
@@ -9,17 +9,18 @@ export type NearbyDuplicate = {
   readonly votes_count: number;
   /** Metres from the proposed point. */
   readonly distance_m: number;
-};
+}
 
-export const NearbyDuplicate = {
-  fromJson(json: JsonObject): NearbyDuplicate {
+/** The record's reader: `NearbyDuplicate.fromJson`. */
+export abstract class NearbyDuplicate {
+  static fromJson(json: JsonObject): NearbyDuplicate {
     return Object.freeze({
-      id: required(json, 'id', text),
+      id: required(json, 'id', nonEmptyText),
       title: required(json, 'title', text),
       category: required(json, 'category', text),
       status: required(json, 'status', text),
       votes_count: required(json, 'votes_count', integer),
       distance_m: required(json, 'distance_m', double),
     });
-  },
-};
+  }
+}

@@ -30,6 +30,13 @@ function fail(key: string, expected: string, value: unknown): never {
 
 export const text: Reader<string> = (value, key) => (typeof value === 'string' ? value : fail(key, 'text', value));
 
+/** A text with at least one character: identifiers and tokens, which an empty text cannot be. */
+export const nonEmptyText: Reader<string> = (value, key) => {
+  const read = text(value, key);
+  if (read.length === 0) throw new WireFormatError(`${key}: must not be empty`);
+  return read;
+};
+
 export const bool: Reader<boolean> = (value, key) => (typeof value === 'boolean' ? value : fail(key, 'boolean', value));
 
 export const double: Reader<number> = (value, key) => (typeof value === 'number' ? value : fail(key, 'number', value));

@@ -17,7 +17,8 @@ import {
   PersonOutlined,
 } from '@/design/icons';
 import { centreButtonNotchMargin, centreButtonSize, tabBarHeight } from '@/design/layout';
-import { palette } from '@/design/palette';
+import { colors } from '@/design/tokens';
+import { componentStyles } from '@/design/theme';
 import type { TextKey } from '@/l10n';
 import { useLocalizations } from '@/l10n';
 
@@ -73,7 +74,12 @@ export function AppShell({ state, navigation }: BottomTabBarProps) {
     >
       {width > 0 && (
         <Svg width={width} height={height} style={StyleSheet.absoluteFill} pointerEvents="none">
-          <Path d={notchedBarPath(width, height)} fill={palette.white} stroke={palette.hairline} strokeWidth={1} />
+          <Path
+            d={notchedBarPath(width, height)}
+            fill={colors.surface}
+            stroke={componentStyles.divider.color}
+            strokeWidth={componentStyles.divider.thickness}
+          />
         </Svg>
       )}
       <View style={[styles.row, { height: tabBarHeight }]} accessibilityRole="tablist">
@@ -88,7 +94,7 @@ export function AppShell({ state, navigation }: BottomTabBarProps) {
         accessibilityLabel={t('newIssue')}
         android_ripple={{ color: 'rgba(0, 0, 0, 0.12)', borderless: true }}
       >
-        <Add size={30} color="#000000" />
+        <Add size={30} color={componentStyles.fab.foregroundColor} />
       </Pressable>
     </View>
   );
@@ -106,7 +112,7 @@ const styles = StyleSheet.create({
     width: fabSize,
     height: fabSize,
     borderRadius: fabSize / 2,
-    backgroundColor: palette.yellow,
+    backgroundColor: componentStyles.fab.backgroundColor,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 6,

@@ -1,11 +1,12 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { Stack, usePathname, useRootNavigationState } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { provider, useRegistry } from '@/core/registry';
+import { queryClientProvider } from '@/core/queryClient';
+import { useRegistry } from '@/core/registry';
 import { paperIconSettings } from '@/design/icons';
-import { palette } from '@/design/palette';
+import { colors } from '@/design/tokens';
 import { buildKelmoTheme } from '@/design/theme';
 import { LocalizationScope, deviceLanguage } from '@/l10n';
 import { followForeground } from '@/platform/lifecycle';
@@ -15,16 +16,12 @@ import { mapKit, mapKitCallFor } from '@/platform/mapkit';
 import { ShowOnboardingContext } from './bootContext';
 import { useDeepLinks } from './useDeepLinks';
 
-/** Async values that live only while a screen watches them (`gcTime: 0`). */
-export const queryClientProvider = provider(
-  'queryClientProvider',
-  () => new QueryClient({ defaultOptions: { queries: { gcTime: 0, retry: false, refetchOnWindowFocus: false } } }),
-);
-
 const theme = buildKelmoTheme();
 
+const startLocations = new Set(['/', '/open']);
+
 /** Title the operating system shows; react-navigation would otherwise set the route name. */
-const screenOptions = { headerShown: false, title: 'KELMO', contentStyle: { backgroundColor: palette.background } };
+const screenOptions = { headerShown: false, title: 'KELMO', contentStyle: { backgroundColor: colors.page } };
 
 /** The root: theme, texts in the device's language, the router, the map SDK lifecycle and deep links. */
 export function KelmoApp({ showOnboarding }: { showOnboarding: boolean }) {
@@ -45,12 +42,13 @@ export function KelmoApp({ showOnboarding }: { showOnboarding: boolean }) {
     };
   }, []);
 
-  // Links are handled once the router has left its bare start location for the first screen.
+  // Links are handled once the router has left its bare start locations (`/`, and the web's
+  // launch-link page `/open`) for the first screen.
   const navigationReady = Boolean(useRootNavigationState()?.key);
   const pathname = usePathname();
   const [linksEnabled, setLinksEnabled] = useState(false);
   // A latch: once on, link handling stays on for the life of the root.
-  if (!linksEnabled && navigationReady && pathname !== '/') setLinksEnabled(true);
+  if (!linksEnabled && navigationReady && !startLocations.has(pathname)) setLinksEnabled(true);
   useDeepLinks(linkSource, registry, linksEnabled);
 
   const queryClient = useMemo(() => registry.read(queryClientProvider), [registry]);

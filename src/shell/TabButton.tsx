@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 
 import { latoFont } from '@/design/fonts';
-import { palette } from '@/design/palette';
+import { colors, typeScale } from '@/design/tokens';
 
 export interface IconProps {
   size?: number;
@@ -19,14 +19,14 @@ export interface TabButtonProps {
 
 /** One tab of the bar: icon over label, green and filled when selected, grey and outlined when not. */
 export function TabButton({ outlinedIcon: Outlined, filledIcon: Filled, label, selected, onPress }: TabButtonProps) {
-  const color = selected ? palette.green : palette.grey;
+  const color = selected ? colors.brand : colors.mutedText;
   const Icon = selected ? Filled : Outlined;
   return (
     <Pressable
       // Android draws the ripple; elsewhere a pressed tab dims the way a touch highlight does.
       style={({ pressed }) => [styles.cell, pressed && Platform.OS !== 'android' && styles.pressed]}
       onPress={onPress}
-      android_ripple={{ color: 'rgba(0, 122, 62, 0.12)', borderless: false }}
+      android_ripple={{ color: colors.pressed, borderless: false }}
       accessibilityRole="tab"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
@@ -46,5 +46,5 @@ const plainLabel = latoFont('500');
 const styles = StyleSheet.create({
   cell: { flex: 1, alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
   pressed: { backgroundColor: 'rgba(0, 122, 62, 0.08)' },
-  label: { fontSize: 11, marginTop: 2 },
+  label: { fontSize: typeScale.label, marginTop: 2 },
 });

@@ -2,8 +2,8 @@
 export interface LinkActions {
   /** Lays the issue screen for `id` over whatever is showing. */
   openIssue(id: string): void;
-  /** Hands a sign-in code to the auth controller (not awaited). */
-  loginWithCode(code: string): void;
+  /** Hands a sign-in link's code and `state` (absent when the link has none) on (not awaited). */
+  signIn(code: string, state: string | undefined): void;
 }
 
 interface ParsedUri {
@@ -57,6 +57,6 @@ export function handleLink(uri: string, actions: LinkActions): void {
   }
   if (parsed.host === 'auth') {
     const code = parsed.query.get('code');
-    if (code) actions.loginWithCode(code);
+    if (code) actions.signIn(code, parsed.query.get('state'));
   }
 }

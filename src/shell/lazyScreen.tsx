@@ -1,7 +1,7 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { palette } from '@/design/palette';
+import { colors } from '@/design/tokens';
 
 /**
  * A route's screen whose code loads when the route is first shown: on the web its modules
@@ -21,5 +21,5 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, backgroundColor: palette.background },
+  loading: { flex: 1, backgroundColor: colors.page },
 });

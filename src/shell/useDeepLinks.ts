@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { useEffect } from 'react';
 
 import type { Registry } from '@/core/registry';
-import { authControllerProvider } from '@/features/auth/authController';
+import { completeSignInLink } from '@/features/auth/signInLink';
 import type { LinkSource } from '@/platform/links';
 
 import { handleLink, type LinkActions } from './handleLink';
@@ -11,8 +11,8 @@ export function linkActions(registry: Registry): LinkActions {
   return {
     // Params are encoded by the router as one segment, so no id can reach another route.
     openIssue: (id) => router.push({ pathname: '/issue/[id]', params: { id } }),
-    // The controller is created here if nobody has used it yet; its outcome shows in its state.
-    loginWithCode: (code) => void registry.read(authControllerProvider).loginWithCode(code),
+    // Used only for a sign-in this app started; the outcome shows in the sign-in state.
+    signIn: (code, state) => void completeSignInLink(registry, { code, state }),
   };
 }
 

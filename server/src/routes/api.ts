@@ -12,6 +12,13 @@ import { isoNow } from '../db.ts';
 
 type Params = { id: string };
 
+/** A multipart body the parser could not read (no boundary, cut short) is the client's fault. */
+function malformedBody(error: unknown): unknown {
+  const status = (error as { statusCode?: number }).statusCode;
+  if (error instanceof HttpError || (status !== undefined && status < 500)) return error;
+  return badRequest('The multipart body could not be read: it has no boundary or was cut short');
+}
+
 export function apiRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { issues, sessions } = ctx;
 
@@ -33,17 +40,17 @@ export function apiRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get<{ Params: Params }>('/api/issues/:id', async (request) => issues.cardOrThrow(parseIssueId(request.params.id)));
 
   app.post<{ Params: Params }>('/api/issues/:id/vote', async (request) => {
-    const resident = sessions.require(request);
+    const resident = sessions.requireVerified(request);
     return { votes_count: issues.vote(parseIssueId(request.params.id), resident.id) };
   });
 
   app.post<{ Params: Params }>('/api/issues/:id/still-present', async (request) => {
-    const resident = sessions.require(request);
+    const resident = sessions.requireVerified(request);
     return issues.stillPresent(parseIssueId(request.params.id), resident.id);
   });
 
   app.post('/api/issues', async (request, reply) => {
-    const resident = sessions.require(request);
+    const resident = sessions.requireVerified(request);
     const body = jsonObject(request.body);
     const lat = jsonNumber(body, 'lat', -90, 90);
     const lng = jsonNumber(body, 'lng', -180, 180);
@@ -62,25 +69,36 @@ export function apiRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.post('/api/photos', async (request, reply) => {
-    const resident = sessions.require(request);
+    const resident = sessions.requireVerified(request);
     if (!request.isMultipart()) throw badRequest('A multipart/form-data body with one part "file" is required');
     let bytes: Buffer | undefined;
     let parts = 0;
-    for await (const part of request.parts({ limits: { fileSize: limits.photoBytes, files: 2, fields: 2, parts: 3 } })) {
-      parts++;
-      if (part.type === 'file') {
-        const content = await part.toBuffer();
-        if (part.fieldname === 'file' && parts === 1) bytes = content;
+    try {
+      for await (const part of request.parts({ limits: { fileSize: limits.photoBytes, files: 2, fields: 2, parts: 3 } })) {
+        parts++;
+        if (part.type === 'file') {
+          const content = await part.toBuffer();
+          if (part.fieldname === 'file' && parts === 1) bytes = content;
+        }
       }
+    } catch (error) {
+      throw malformedBody(error);
     }
     if (parts !== 1 || !bytes) throw badRequest('Exactly one part named "file" is required');
     const type = sniffImage(bytes);
     if (!type) throw badRequest('The file is not a JPEG, PNG, WebP, HEIC or GIF image');
     const key = newStorageKey(type.ext);
-    ctx.photos.write(key, bytes);
-    ctx.db
-      .prepare('INSERT INTO uploads (storage_key, resident_id, content_type, size, created_at) VALUES (?, ?, ?, ?, ?)')
-      .run(key, resident.id, type.contentType, bytes.length, isoNow());
+    // Under a temporary name until its row is committed: a crash leaves no file that looks stored.
+    ctx.photos.stage(key, bytes);
+    try {
+      ctx.db
+        .prepare('INSERT INTO uploads (storage_key, resident_id, content_type, size, created_at) VALUES (?, ?, ?, ?, ?)')
+        .run(key, resident.id, type.contentType, bytes.length, isoNow());
+    } catch (error) {
+      ctx.photos.discard(key);
+      throw error;
+    }
+    ctx.photos.commit(key);
     return reply.code(201).send({ storage_key: key });
   });
 

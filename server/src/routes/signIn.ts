@@ -83,7 +83,11 @@ export function signInRoutes(app: FastifyInstance, ctx: AppContext): void {
       return sendErrorPage(reply, 502, 'Вход не выполнен', 'Не удалось подтвердить вход в Aitu Passport. Попробуйте ещё раз.');
     }
     const residentId = ctx.sessions.upsertResident(claims);
-    const link = `kelmo://auth?code=${encodeURIComponent(ctx.sessions.mintAppCode(residentId))}`;
+    // The request's state goes back with the code, so the app can tell the sign-in it started.
+    const state = typeof query.state === 'string' && query.state.length <= 512 ? query.state : '';
+    const link =
+      `kelmo://auth?code=${encodeURIComponent(ctx.sessions.mintAppCode(residentId))}` +
+      (state ? `&state=${encodeURIComponent(state)}` : '');
 
     // The web app in another tab listens on the channel; the installed app takes the deep link.
     return sendPage(reply, 200, {

@@ -10,8 +10,10 @@ import { DeleteOutline, EditRoad, MoreHoriz } from '@/design/icons';
 import { AppLocalizations } from '@/l10n';
 
 describe('categories', () => {
-  it('are offered in their fixed order', () => {
-    expect(categoryKeys).toEqual(['roads', 'lighting', 'water', 'waste', 'landscaping', 'safety', 'other']);
+  it('each named category draws an icon of its own; only other has the three dots', () => {
+    const named = categoryKeys.filter((key) => key !== 'other').map(categoryIcon);
+    expect(new Set(named).size).toBe(named.length);
+    expect(named).not.toContain(MoreHoriz);
   });
 
   it.each([

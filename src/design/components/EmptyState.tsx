@@ -4,11 +4,21 @@ import { Button } from 'react-native-paper';
 import { useLocalizations } from '@/l10n';
 
 import { LinesOfChoice } from '../brand';
-import { latoFont } from '../fonts';
-import { palette } from '../palette';
+import { space, textStyles } from '../tokens';
 
-/** The emblem over a centred message; with `retry`, an outlined `retry` button below. */
-export function EmptyState({ message, retry }: { message: string; retry?: () => void }) {
+/**
+ * The emblem over a centred message; with `retry`, an outlined `retry` button below, disabled
+ * while `retrying` (the new request runs).
+ */
+export function EmptyState({
+  message,
+  retry,
+  retrying = false,
+}: {
+  message: string;
+  retry?: () => void;
+  retrying?: boolean;
+}) {
   const { t } = useLocalizations();
   return (
     <View style={styles.block}>
@@ -16,7 +26,13 @@ export function EmptyState({ message, retry }: { message: string; retry?: () => 
         <LinesOfChoice size={72} />
         <Text style={styles.message}>{message}</Text>
         {retry && (
-          <Button mode="outlined" onPress={retry} accessibilityRole="button" accessibilityLabel={t('retry')}>
+          <Button
+            mode="outlined"
+            onPress={retry}
+            disabled={retrying}
+            accessibilityRole="button"
+            accessibilityLabel={t('retry')}
+          >
             {t('retry')}
           </Button>
         )}
@@ -26,7 +42,7 @@ export function EmptyState({ message, retry }: { message: string; retry?: () => 
 }
 
 const styles = StyleSheet.create({
-  block: { flex: 1, padding: 24, alignItems: 'center', justifyContent: 'center' },
-  column: { alignItems: 'center', gap: 16 },
-  message: { color: palette.grey, fontSize: 15, textAlign: 'center', ...latoFont('400') },
+  block: { flex: 1, padding: space.xl, alignItems: 'center', justifyContent: 'center' },
+  column: { alignItems: 'center', gap: space.l },
+  message: { ...textStyles.message, textAlign: 'center' },
 });

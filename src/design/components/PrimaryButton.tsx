@@ -3,8 +3,8 @@ import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { IconComponent } from '../icons';
-import { palette } from '../palette';
 import { componentStyles } from '../theme';
+import { colors } from '../tokens';
 
 export interface PrimaryButtonProps {
   label: string;
@@ -21,8 +21,8 @@ export function PrimaryButton({ label, onPress, disabled = false, icon: Icon, st
   return (
     <Button
       mode="contained"
-      buttonColor={palette.yellow}
-      textColor={palette.black}
+      buttonColor={colors.accent}
+      textColor={colors.onAccent}
       icon={Icon ? ({ size, color }) => <Icon size={size} color={color} /> : undefined}
       onPress={onPress}
       disabled={disabled}

@@ -5,6 +5,7 @@ import { useLocalizations } from '@/l10n';
 import { latoFont } from '../fonts';
 import { withOpacity } from '../palette';
 import { statusColor, statusTextKey } from '../status';
+import { radii, typeScale } from '../tokens';
 
 /** The status as a tinted pill; an unknown status shows its own text key in grey. */
 export function StatusChip({ status, compact = false }: { status: string; compact?: boolean }) {
@@ -20,15 +21,15 @@ export function StatusChip({ status, compact = false }: { status: string; compac
 
 const styles = {
   ...StyleSheet.create({
-    pill: { borderRadius: 999, alignSelf: 'flex-start' },
+    pill: { borderRadius: radii.pill, alignSelf: 'flex-start' },
     text: { ...latoFont('700') },
   }),
   normal: StyleSheet.create({
     box: { paddingHorizontal: 10, paddingVertical: 5 },
-    text: { fontSize: 12 },
+    text: { fontSize: typeScale.caption },
   }),
   compact: StyleSheet.create({
     box: { paddingHorizontal: 8, paddingVertical: 3 },
-    text: { fontSize: 11 },
+    text: { fontSize: typeScale.label },
   }),
 };

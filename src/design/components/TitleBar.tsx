@@ -38,10 +38,13 @@ export function TitleBarAction({
   icon,
   label,
   onPress,
+  disabled = false,
 }: {
   icon: IconComponent;
   label: string;
   onPress: () => void;
+  /** While the request it started runs. */
+  disabled?: boolean;
 }) {
   const Icon = icon;
   return (
@@ -49,6 +52,7 @@ export function TitleBarAction({
       <Appbar.Action
         icon={({ size, color }) => <Icon size={size} color={color} />}
         onPress={onPress}
+        disabled={disabled}
         accessibilityRole="button"
         accessibilityLabel={label}
       />

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { RefreshControl, type RefreshControlProps } from 'react-native';
 
-import { palette } from '../palette';
+import { colors } from '../tokens';
 
 /**
  * Pull-to-refresh for a scrolling view: hand the returned element to its `refreshControl`. The
@@ -33,8 +33,8 @@ export function usePullToRefresh(refresh: () => Promise<unknown>): ReactElement<
     <RefreshControl
       refreshing={refreshing}
       onRefresh={() => void onRefresh()}
-      colors={[palette.green]}
-      tintColor={palette.green}
+      colors={[colors.brand]}
+      tintColor={colors.brand}
     />
   );
 }

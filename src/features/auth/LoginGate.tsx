@@ -1,15 +1,14 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { useRegistry } from '@/core/registry';
-import { latoFont, LinesOfChoice, palette, PrimaryButton } from '@/design';
+import { colors, latoFont, LinesOfChoice, PrimaryButton, space, tabListEndInset, textStyles, typeScale } from '@/design';
 import { useLocalizations } from '@/l10n';
 
 import { useAuthFlag } from './authController';
 import { AuthStatus } from './authState';
 import { launchAituLogin } from './launchAituLogin';
 
-const errorRed = '#B3261E';
 /** The spinner takes the button's height, so the column does not jump while signing in. */
 const buttonHeight = 50;
 
@@ -33,7 +32,7 @@ export function LoginGate() {
         <Text style={styles.subtitle}>{t('loginSubtitle')}</Text>
         <View style={styles.action}>
           {authenticating ? (
-            <ActivityIndicator color={palette.green} testID="login-spinner" style={styles.spinner} />
+            <ActivityIndicator color={colors.brand} testID="login-spinner" style={styles.spinner} />
           ) : (
             <PrimaryButton label={t('loginAitu')} onPress={signIn} />
           )}
@@ -48,12 +47,22 @@ export function LoginGate() {
   );
 }
 
+/** The sign-in prompt in place of a tab screen's content: scrollable, clear of the centre button. */
+export function LoginGatePage() {
+  return (
+    <ScrollView contentContainerStyle={styles.page}>
+      <LoginGate />
+    </ScrollView>
+  );
+}
+
 const styles = StyleSheet.create({
-  fill: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  page: { flexGrow: 1, paddingBottom: tabListEndInset },
+  fill: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: space.xl },
   column: { width: '100%', maxWidth: 400, alignItems: 'center' },
-  title: { marginTop: 20, fontSize: 22, lineHeight: 28, color: palette.ink, textAlign: 'center', ...latoFont('900') },
-  subtitle: { marginTop: 8, fontSize: 15, lineHeight: 21, color: palette.grey, textAlign: 'center', ...latoFont('400') },
-  action: { marginTop: 24, alignSelf: 'stretch', alignItems: 'stretch' },
+  title: { ...textStyles.headline, marginTop: 20, textAlign: 'center' },
+  subtitle: { ...textStyles.message, marginTop: space.s, lineHeight: 21, textAlign: 'center' },
+  action: { marginTop: space.xl, alignSelf: 'stretch', alignItems: 'stretch' },
   spinner: { height: buttonHeight },
-  error: { marginTop: 10, fontSize: 13, color: errorRed, textAlign: 'center', ...latoFont('700') },
+  error: { marginTop: 10, fontSize: typeScale.small, color: colors.error, textAlign: 'center', ...latoFont('700') },
 });

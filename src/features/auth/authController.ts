@@ -1,13 +1,18 @@
 import { provider, useProvider } from '@/core/registry';
 import { StateHolder, useHolder } from '@/core/stateHolder';
 import { tokenStoreProvider, type TokenStore } from '@/core/tokenStore';
-import { authRepositoryProvider, type AuthRepository } from '@/features/auth/authRepository';
+import { signInChannelProvider, type SignInChannel } from '@/platform/signInChannel';
 
+import { authRepositoryProvider, type AuthRepository } from './authRepository';
 import { AuthState, AuthStatus } from './authState';
 
 /** What the controller needs of the repository and the token store (fakes in tests). */
 export type AuthControllerRepository = Pick<AuthRepository, 'verify'>;
 export type AuthControllerTokenStore = Pick<TokenStore, 'load' | 'save' | 'clear' | 'accessToken' | 'role'>;
+/** How the app's other copies (browser tabs) hear of a sign-in or sign-out here, and this one of theirs. */
+export type AuthControllerChannel = Pick<SignInChannel, 'announce' | 'listen'>;
+
+const noChannel: AuthControllerChannel = { announce() {}, listen: () => () => {} };
 
 /**
  * The one place that knows whether the user is signed in: restores the stored sign-in on creation,
@@ -20,6 +25,8 @@ export type AuthControllerTokenStore = Pick<TokenStore, 'load' | 'save' | 'clear
  * - The token store's steps (load, save, clear) run one after another in the order they are reached,
  *   because `load` overwrites the in-memory token: a restore that read storage after a sign-in's save
  *   would otherwise drop the new token from memory.
+ * - A sign-in or sign-out in another copy of the app (another browser tab) is read back from storage
+ *   here, as the newest operation: the code is exchanged once, by the copy that asked for it.
  */
 export class AuthController extends StateHolder<AuthState> {
   /** Number of the most recently started sign-in or sign-out; 0 while only the restore has run. */
@@ -30,11 +37,14 @@ export class AuthController extends StateHolder<AuthState> {
   constructor(
     private readonly authRepository: AuthControllerRepository,
     private readonly tokenStore: AuthControllerTokenStore,
+    private readonly channel: AuthControllerChannel = noChannel,
   ) {
     super(AuthState.unknown);
     // A storage read failure leaves `unknown`, which counts as signed out; it is dropped here only
     // so that it does not surface as an unhandled rejection.
     this.init().catch(() => {});
+    // Lives as long as the controller, that is the whole run.
+    this.channel.listen(() => void this.followOtherCopy().catch(() => {}));
   }
 
   /** Restore: read the stored token and role, then show whether a token was found. */
@@ -48,6 +58,19 @@ export class AuthController extends StateHolder<AuthState> {
         : AuthState.unauthenticated;
   }
 
+  /** Reads back the sign-in another copy of the app stored or removed. */
+  private async followOtherCopy(): Promise<void> {
+    const operation = ++this.latest;
+    await this.inTurn(() => this.tokenStore.load());
+    if (operation !== this.latest) return;
+    const token = this.tokenStore.accessToken;
+    const role = this.tokenStore.role ?? undefined;
+    const current = this.state;
+    if (token == null) this.state = AuthState.unauthenticated;
+    // The same sign-in told again changes nothing, so nobody is notified.
+    else if (current.status !== AuthStatus.authenticated || current.role !== role) this.state = AuthState.authenticated(role);
+  }
+
   /** Exchanges a one-time sign-in code for a token and keeps it. Never fails: a failure ends in `error`. */
   async loginWithCode(code: string): Promise<void> {
     const operation = ++this.latest;
@@ -58,6 +81,7 @@ export class AuthController extends StateHolder<AuthState> {
         throw new Error('sign-in answer without a token or role');
       }
       await this.inTurn(() => this.tokenStore.save(answer.access_token, answer.role));
+      this.channel.announce();
       if (operation === this.latest) this.state = AuthState.authenticated(answer.role);
     } catch {
       if (operation === this.latest) this.state = AuthState.error;
@@ -68,6 +92,7 @@ export class AuthController extends StateHolder<AuthState> {
   async logout(): Promise<void> {
     const operation = ++this.latest;
     await this.inTurn(() => this.tokenStore.clear());
+    this.channel.announce();
     if (operation === this.latest) this.state = AuthState.unauthenticated;
   }
 
@@ -82,7 +107,8 @@ export class AuthController extends StateHolder<AuthState> {
 /** The sign-in controller, created on first read and kept for the whole run. */
 export const authControllerProvider = provider(
   'authController',
-  (registry) => new AuthController(registry.read(authRepositoryProvider), registry.read(tokenStoreProvider)),
+  (registry) =>
+    new AuthController(registry.read(authRepositoryProvider), registry.read(tokenStoreProvider), registry.read(signInChannelProvider)),
 );
 
 /** The controller itself, to call its operations or listen to every new state. */
@@ -95,12 +121,7 @@ export function useAuthFlag(select: (state: AuthState) => boolean): boolean {
   return useHolder(useAuthController(), select);
 }
 
-/** True while the status is `authenticated`; false also while `unknown`, `authenticating` or `error`. */
-export function useIsAuthenticated(): boolean {
-  return useAuthStatusIs(AuthStatus.authenticated);
-}
-
-/** True while the status is the given one. */
+/** True while the sign-in status is the given one (`useAuthStatusIs(AuthStatus.authenticated)`). */
 export function useAuthStatusIs(status: AuthStatus): boolean {
   return useAuthFlag((state) => state.status === status);
 }

@@ -53,14 +53,21 @@ export class AuthRepository {
 
   /** The endpoint with its query replaced by the five parameters; a new `state` on every call. */
   buildAuthorizeUrl(): string {
-    // The top bit dropped from 32 random bits: uniform over 0 … 2^31 − 1.
-    const state = this.random(new Uint32Array(1))[0] >>> 1;
+    return this.authorizeRequest().url;
+  }
+
+  /**
+   * A new authorization address and the `state` it carries: 128 random bits as 32 hexadecimal
+   * digits, which nobody but this app can guess, so a link that brings it back answers this request.
+   */
+  authorizeRequest(): { url: string; state: string } {
+    const state = Array.from(this.random(new Uint32Array(4)), (word) => word.toString(16).padStart(8, '0')).join('');
     const parameters: [string, string][] = [
       ['client_id', this.authorize.aituClientId],
       ['redirect_uri', `${this.authorize.backendOrigin}/api/auth/aitu/callback`],
       ['response_type', 'code'],
       ['scope', scope],
-      ['state', String(state)],
+      ['state', state],
     ];
     const query = parameters.map(([key, value]) => `${formEncode(key)}=${formEncode(value)}`).join('&');
     const endpoint = this.authorize.aituAuthorizeEndpoint;
@@ -69,7 +76,7 @@ export class AuthRepository {
     const beforeFragment = hashAt < 0 ? endpoint : endpoint.slice(0, hashAt);
     const queryAt = beforeFragment.indexOf('?');
     const base = queryAt < 0 ? beforeFragment : beforeFragment.slice(0, queryAt);
-    return `${base}?${query}${fragment}`;
+    return { url: `${base}?${query}${fragment}`, state };
   }
 }
 

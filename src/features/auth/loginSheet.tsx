@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { columnMaxWidth, componentStyles, palette, withOpacity } from '@/design';
+import { colors, columnMaxWidth, componentStyles, space } from '@/design';
 
 import { useAuthController } from './authController';
 import { AuthStatus, type AuthState } from './authState';
@@ -159,7 +159,7 @@ function LoginSheetView({ since, onClosed }: { since: AuthState; onClosed: () =>
           onAccessibilityEscape={close}
           style={[
             styles.sheet,
-            { paddingBottom: Math.max(insets?.bottom ?? 0, 16), transform: [{ translateY: offset }] },
+            { paddingBottom: Math.max(insets?.bottom ?? 0, space.l), transform: [{ translateY: offset }] },
           ]}
           {...pan.panHandlers}
         >
@@ -177,9 +177,9 @@ function LoginSheetView({ since, onClosed }: { since: AuthState; onClosed: () =>
 
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
-  scrim: { backgroundColor: withOpacity(palette.black, 0.4) },
+  scrim: { backgroundColor: colors.scrim },
   sheet: { ...componentStyles.bottomSheet, width: '100%', maxWidth: columnMaxWidth, alignSelf: 'center' },
-  handleArea: { alignItems: 'center', paddingTop: 12, paddingBottom: 4 },
-  handle: { width: 36, height: 4, borderRadius: 2, backgroundColor: palette.hairline },
-  content: { paddingTop: 24, paddingBottom: 32 },
+  handleArea: { alignItems: 'center', paddingTop: space.m, paddingBottom: space.xs },
+  handle: { width: 36, height: 4, borderRadius: 2, backgroundColor: colors.outline },
+  content: { paddingTop: space.xl, paddingBottom: space.xxl },
 });

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, type ReactElement } from 'react';
 import {
   FlatList,
-  Platform,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
@@ -14,7 +13,8 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { provider, useProvider } from '@/core/registry';
 import { EmptyState } from '@/design/components';
-import { palette } from '@/design/palette';
+import { lazyListProps, tabListEndInset } from '@/design/layout';
+import { colors, space } from '@/design/tokens';
 import { useLocalizations } from '@/l10n';
 import type { FeedItem } from '@/models';
 
@@ -157,7 +157,7 @@ function FeedList({
 
   const footer = loading ? (
     <View style={[styles.spinner, items.length > 0 && styles.afterCard]}>
-      <ActivityIndicator color={palette.green} />
+      <ActivityIndicator color={colors.brand} />
     </View>
   ) : items.length > 0 ? (
     <View style={styles.afterCard} />
@@ -179,11 +179,7 @@ function FeedList({
       scrollEventThrottle={16}
       onLayout={(event) => (viewport.current = event.nativeEvent.layout.height)}
       onContentSizeChange={onContentSizeChange}
-      initialNumToRender={6}
-      maxToRenderPerBatch={6}
-      windowSize={7}
-      updateCellsBatchingPeriod={50}
-      removeClippedSubviews={Platform.OS !== 'web'}
+      {...lazyListProps}
       testID="feed-list"
     />
   );
@@ -191,9 +187,9 @@ function FeedList({
 
 const styles = StyleSheet.create({
   // Opaque, so the browser scrolls the list on its compositor instead of repainting it each frame.
-  list: { backgroundColor: palette.background },
-  content: { paddingLeft: 16, paddingRight: 16, paddingTop: 0, paddingBottom: 96 },
-  gap: { height: 12 },
-  afterCard: { marginTop: 12 },
-  spinner: { padding: 16, alignItems: 'center', justifyContent: 'center' },
+  list: { backgroundColor: colors.page },
+  content: { paddingLeft: space.l, paddingRight: space.l, paddingTop: 0, paddingBottom: tabListEndInset },
+  gap: { height: space.m },
+  afterCard: { marginTop: space.m },
+  spinner: { padding: space.l, alignItems: 'center', justifyContent: 'center' },
 });

@@ -8,9 +8,10 @@ import { CategoryAvatar, StatusChip, VoteBadge } from '@/design/components';
 import { categoryTextKey } from '@/design/categories';
 import { latoFont } from '@/design/fonts';
 import { CameraOutline } from '@/design/icons';
-import { palette, withOpacity } from '@/design/palette';
+import { withOpacity } from '@/design/palette';
 import { statusTextKey } from '@/design/status';
 import { componentStyles } from '@/design/theme';
+import { colors, space, textStyles, typeScale } from '@/design/tokens';
 import { formatMMMd, useLocalizations } from '@/l10n';
 import type { FeedItem } from '@/models';
 
@@ -23,7 +24,7 @@ function CardPhoto({ photo }: { photo: string }) {
     <View style={[styles.photoBox, failed && styles.photoFailed]} testID="feed-card-photo">
       {failed ? (
         <View testID="feed-card-photo-placeholder">
-          <CameraOutline size={32} color={palette.grey} />
+          <CameraOutline size={32} color={colors.mutedText} />
         </View>
       ) : (
         // "center" scales a larger image down to fit and leaves a smaller one at its own size.
@@ -49,7 +50,7 @@ export const FeedCard = memo(function FeedCard({ item }: { item: FeedItem }) {
     <View style={styles.card}>
       <TouchableRipple
         onPress={open}
-        rippleColor={withOpacity(palette.ink, 0.08)}
+        rippleColor={withOpacity(colors.text, 0.08)}
         accessibilityRole="button"
         accessibilityLabel={`${item.title}, ${status}`}
         testID="feed-card"
@@ -83,6 +84,9 @@ export const FeedCard = memo(function FeedCard({ item }: { item: FeedItem }) {
   );
 });
 
+/** The card's description sits between the body and the small size. */
+const cardDescriptionSize = 13.5;
+
 const styles = StyleSheet.create({
   // The clipping keeps the ripple and the photo inside the rounded corners.
   card: { ...componentStyles.card, overflow: 'hidden' },
@@ -95,19 +99,19 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  photoFailed: { backgroundColor: withOpacity(palette.green, 0.06) },
-  block: { padding: 12 },
+  photoFailed: { backgroundColor: colors.placeholder },
+  block: { padding: space.m },
   topRow: { flexDirection: 'row', alignItems: 'flex-start' },
-  heading: { flex: 1, marginLeft: 12, marginRight: 8 },
-  title: { ...latoFont('700'), color: palette.ink, fontSize: 15, lineHeight: 15 * 1.25 },
-  category: { ...latoFont('400'), color: palette.grey, fontSize: 12, marginTop: 4 },
+  heading: { flex: 1, marginLeft: space.m, marginRight: space.s },
+  title: { ...latoFont('700'), color: colors.text, fontSize: typeScale.body, lineHeight: typeScale.body * 1.25 },
+  category: { ...textStyles.caption, marginTop: space.xs },
   description: {
     ...latoFont('400'),
-    color: palette.ink,
-    fontSize: 13.5,
-    lineHeight: 13.5 * 1.35,
-    marginTop: 8,
+    color: colors.text,
+    fontSize: cardDescriptionSize,
+    lineHeight: cardDescriptionSize * 1.35,
+    marginTop: space.s,
   },
-  bottomRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 12 },
-  date: { ...latoFont('400'), color: palette.grey, fontSize: 12 },
+  bottomRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: space.m },
+  date: textStyles.caption,
 });

@@ -5,7 +5,7 @@ import { useProvider } from '@/core/registry';
 import { Wordmark } from '@/design/brand';
 import { TitleBar, useBriefMessages, usePullToRefresh } from '@/design/components';
 import { centreButtonClearance } from '@/design/layout';
-import { palette } from '@/design/palette';
+import { colors } from '@/design/tokens';
 import { useLocalizations } from '@/l10n';
 import { locationProvider } from '@/platform/location';
 
@@ -60,7 +60,7 @@ export function FeedScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.background },
+  page: { flex: 1, backgroundColor: colors.page },
   // Paper pads the bar by 4; 4 more puts the selector 8 from the edge.
   sort: { marginRight: 4 },
 });

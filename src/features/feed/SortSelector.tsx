@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { latoFont } from '@/design/fonts';
-import { palette, withOpacity } from '@/design/palette';
+import { colors, radii, space, typeScale } from '@/design/tokens';
 import { useLocalizations, type TextKey } from '@/l10n';
 
 import type { FeedSort } from './feedState';
@@ -42,7 +42,7 @@ export function SortSelector({ value, onChoose, disabled = [] }: SortSelectorPro
             accessibilityLabel={t(segment.label)}
             accessibilityState={{ checked, disabled: off }}
             aria-checked={checked}
-            android_ripple={{ color: withOpacity(palette.green, 0.12) }}
+            android_ripple={{ color: colors.pressed }}
             style={[
               styles.segment,
               index > 0 && styles.divided,
@@ -61,7 +61,8 @@ export function SortSelector({ value, onChoose, disabled = [] }: SortSelectorPro
   );
 }
 
-const radius = 16;
+/** Half the group's height: round ends. */
+const radius = radii.card;
 
 const styles = StyleSheet.create({
   group: {
@@ -69,14 +70,14 @@ const styles = StyleSheet.create({
     height: 32,
     borderRadius: radius,
     borderWidth: 1,
-    borderColor: palette.grey,
+    borderColor: colors.mutedText,
     overflow: 'hidden',
   },
-  segment: { justifyContent: 'center', paddingHorizontal: 12, minWidth: 48 },
-  divided: { borderLeftWidth: 1, borderLeftColor: palette.grey },
+  segment: { justifyContent: 'center', paddingHorizontal: space.m, minWidth: 48 },
+  divided: { borderLeftWidth: 1, borderLeftColor: colors.mutedText },
   first: { borderTopLeftRadius: radius, borderBottomLeftRadius: radius },
   last: { borderTopRightRadius: radius, borderBottomRightRadius: radius },
-  checked: { backgroundColor: withOpacity(palette.green, 0.14) },
-  label: { fontSize: 13, color: palette.ink, textAlign: 'center', ...latoFont('700') },
-  labelDisabled: { color: withOpacity(palette.ink, 0.38) },
+  checked: { backgroundColor: colors.selected },
+  label: { fontSize: typeScale.small, color: colors.text, textAlign: 'center', ...latoFont('700') },
+  labelDisabled: { color: colors.disabledText },
 });

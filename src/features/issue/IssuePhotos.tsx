@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { photoUrl } from '@/core/api';
-import { palette, withOpacity } from '@/design';
+import { colors, radii, space } from '@/design';
 import { CameraOutline } from '@/design/icons';
 
 const height = 210;
@@ -48,7 +48,7 @@ function IssuePhoto({ uri }: { uri: string }) {
   if (failed) {
     return (
       <View style={[styles.photo, styles.failed]} testID="issue-photo-placeholder">
-        <CameraOutline size={32} color={palette.grey} />
+        <CameraOutline size={32} color={colors.mutedText} />
       </View>
     );
   }
@@ -66,8 +66,9 @@ function IssuePhoto({ uri }: { uri: string }) {
 
 const styles = StyleSheet.create({
   // The strip runs edge to edge; its first and last photo line up with the page's text.
-  strip: { marginHorizontal: -16, flexGrow: 0 },
-  row: { paddingHorizontal: 16, gap: 8 },
-  photo: { height, width: height, borderRadius: 16, overflow: 'hidden' },
-  failed: { backgroundColor: withOpacity(palette.green, 0.06), alignItems: 'center', justifyContent: 'center' },
+  // Edge to edge under the screen's padding.
+  strip: { marginHorizontal: -space.l, flexGrow: 0 },
+  row: { paddingHorizontal: space.l, gap: space.s },
+  photo: { height, width: height, borderRadius: radii.card, overflow: 'hidden' },
+  failed: { backgroundColor: colors.placeholder, alignItems: 'center', justifyContent: 'center' },
 });

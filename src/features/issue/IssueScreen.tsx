@@ -8,13 +8,14 @@ import { settings } from '@/core/settings';
 import {
   CategoryAvatar,
   categoryTextKey,
+  colors,
   componentStyles,
   EmptyState,
-  latoFont,
-  palette,
   PrimaryButton,
   statusColor,
+  space,
   StatusChip,
+  textStyles,
   TitleBar,
   TitleBarAction,
   useBriefMessages,
@@ -74,7 +75,7 @@ export function IssueScreen({ id }: { id: string }) {
         <IssueBody issue={issue} state={state} onScrolled={setScrolled} />
       ) : state.loading ? (
         <View style={styles.centre}>
-          <ActivityIndicator size="large" color={palette.green} testID="issue-loading" />
+          <ActivityIndicator size="large" color={colors.brand} testID="issue-loading" />
         </View>
       ) : (
         <EmptyState message={t('loadError')} retry={() => void state.load()} />
@@ -165,18 +166,18 @@ function IssueBody({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.background },
+  page: { flex: 1, backgroundColor: colors.page },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  content: { padding: 16, paddingBottom: 32 },
-  heading: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  title: { flex: 1, fontSize: 22, lineHeight: 28, color: palette.ink, ...latoFont('900') },
-  facts: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10, marginTop: 14, marginBottom: 16 },
-  submitted: { fontSize: 13, color: palette.grey, ...latoFont('400') },
-  description: { fontSize: 16, lineHeight: 24, color: palette.ink, marginTop: 16, ...latoFont('400') },
+  content: { padding: space.l, paddingBottom: space.xxl },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: space.m },
+  title: { ...textStyles.headline, flex: 1 },
+  facts: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10, marginTop: 14, marginBottom: space.l },
+  submitted: textStyles.secondary,
+  description: { ...textStyles.body, marginTop: space.l },
   actions: { marginTop: 20, gap: 10 },
   button: { borderRadius: componentStyles.filledButton.container.borderRadius },
   disabled: { opacity: 0.5 },
   // Paper pulls the label over its icon by the icon's margin; the shared label drops its margins.
   iconLabel: { ...componentStyles.filledButton.label, marginLeft: 24 },
-  historyHeading: { marginTop: 28, marginBottom: 14, fontSize: 17, color: palette.ink, ...latoFont('700') },
+  historyHeading: { ...textStyles.sectionTitle, marginTop: 28, marginBottom: 14 },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { latoFont, palette, statusColor, statusTextKey } from '@/design';
+import { colors, latoFont, space, statusColor, statusTextKey, textStyles, typeScale } from '@/design';
 import { useLocalizations } from '@/l10n';
 import type { StatusEventItem } from '@/models';
 
@@ -39,13 +39,13 @@ function TimelineEntry({ event, last }: { event: StatusEventItem; last: boolean 
 }
 
 const styles = StyleSheet.create({
-  entry: { flexDirection: 'row', gap: 12, marginBottom: 12 },
+  entry: { flexDirection: 'row', gap: space.m, marginBottom: space.m },
   // Fixed-height pieces: the connector keeps its 28 however tall the text is.
   markers: { width: 12, alignItems: 'center', alignSelf: 'flex-start' },
   dot: { width: 12, height: 12, borderRadius: 6, marginTop: 3 },
-  connector: { width: 2, height: 28, backgroundColor: palette.hairline },
+  connector: { width: 2, height: 28, backgroundColor: colors.outline },
   texts: { flex: 1, alignItems: 'flex-start' },
-  status: { fontSize: 15, lineHeight: 19, color: palette.ink, ...latoFont('700') },
-  when: { marginTop: 2, fontSize: 13, color: palette.grey, ...latoFont('400') },
-  reason: { marginTop: 2, fontSize: 13, lineHeight: 18, color: palette.ink, ...latoFont('400') },
+  status: { fontSize: typeScale.body, lineHeight: 19, color: colors.text, ...latoFont('700') },
+  when: { ...textStyles.secondary, marginTop: space.xxs },
+  reason: { ...textStyles.secondary, marginTop: space.xxs, lineHeight: 18, color: colors.text },
 });

@@ -1,5 +1,71 @@
-import { TitleOnlyScreen } from '@/design/components';
+import { router } from 'expo-router';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-export function MapScreen() {
-  return <TitleOnlyScreen titleKey="tabMap" />;
+import { useRegistry } from '@/core/registry';
+import { useHolder } from '@/core/stateHolder';
+import { TitleBar } from '@/design/components';
+import { statusTextKey } from '@/design/status';
+import { useLocalizations, type AppLocalizations } from '@/l10n';
+import type { DensityItem } from '@/models';
+import { MapView, type MapWindow } from '@/platform/mapkit';
+
+import { MapSpinner } from './MapSpinner';
+import { mapRepositoryProvider } from './mapRepository';
+import { MapScreenState } from './mapScreenState';
+
+/** What a screen reader says for a badge: a single issue's status, or a cluster's count. */
+export function badgeName({ t }: AppLocalizations, item: DensityItem): string {
+  return item.id !== null
+    ? `${t('mapSingleIssue')}, ${t(statusTextKey(item.status ?? 'open'))}`
+    : `${t('mapCluster')}: ${item.count}`;
 }
+
+/** The state object of one map screen, made once and disposed with the screen. */
+export function useMapScreenState(): MapScreenState {
+  const registry = useRegistry();
+  const localizations = useLocalizations();
+  const [state] = useState(
+    () =>
+      new MapScreenState({
+        repository: () => registry.read(mapRepositoryProvider),
+        openIssue: (id) => router.push({ pathname: '/issue/[id]', params: { id } }),
+      }),
+  );
+  // Badges are named in the language of the moment they are drawn.
+  useEffect(() => state.setBadgeNamer((item) => badgeName(localizations, item)), [state, localizations]);
+  useEffect(() => () => state.dispose(), [state]);
+  return state;
+}
+
+/** The map tab: the issues of the visible area as badges coloured by status, grouped where dense. */
+export function MapScreen() {
+  const { t } = useLocalizations();
+  const state = useMapScreenState();
+  const loading = useHolder(state, (s) => s.loading);
+  const onMapCreated = useCallback((window: MapWindow) => state.onMapCreated(window), [state]);
+  return (
+    <View style={styles.page}>
+      <TitleBar title={t('tabMap')} />
+      <View style={styles.body}>
+        <MapView
+          onMapCreated={onMapCreated}
+          accessibilityLabel={t('tabMap')}
+          zoomLabels={{ zoomIn: t('mapZoomIn'), zoomOut: t('mapZoomOut') }}
+          testID="density-map"
+        />
+        {loading && (
+          <View style={styles.spinnerRow} pointerEvents="none" testID="map-spinner-row">
+            <MapSpinner label={t('mapLoading')} />
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+  spinnerRow: { position: 'absolute', top: 12, left: 0, right: 0, alignItems: 'center' },
+});

@@ -1,5 +1,79 @@
-import { TitleOnlyScreen } from '@/design/components';
+import { useCallback, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
+import { useAsyncValue, useInvalidate } from '@/core/asyncValue';
+import { EmptyState, TitleBar, TitleBarAction, usePullToRefresh } from '@/design/components';
+import { Refresh } from '@/design/icons';
+import { colors } from '@/design/tokens';
+import { useAuthStatusIs } from '@/features/auth/authController';
+import { AuthStatus } from '@/features/auth/authState';
+import { LoginGatePage } from '@/features/auth/LoginGate';
+import { useLocalizations } from '@/l10n';
+
+import { MyBody } from './MyBody';
+import { myIssuesProvider } from './myIssuesProvider';
+
+/** The signed-in user's submitted and confirmed issues; the sign-in prompt for a guest. */
 export function MyScreen() {
-  return <TitleOnlyScreen titleKey="tabMy" />;
+  const signedIn = useAuthStatusIs(AuthStatus.authenticated);
+  // A guest never watches the value, so no request is made.
+  return signedIn ? <SignedInMy /> : <GuestMy />;
 }
+
+function GuestMy() {
+  const { t } = useLocalizations();
+  return (
+    <View style={styles.page}>
+      <TitleBar title={t('tabMy')} />
+      <LoginGatePage />
+    </View>
+  );
+}
+
+function SignedInMy() {
+  const { t } = useLocalizations();
+  const mine = useAsyncValue(myIssuesProvider);
+  const reload = useInvalidate(myIssuesProvider);
+  const [scrolled, setScrolled] = useState(false);
+  // Completes at once: the pull spinner goes, and the lists change when the answer arrives.
+  const refreshControl = usePullToRefresh(useCallback(async () => reload(), [reload]));
+  const onScrollOffset = useCallback((offset: number) => setScrolled(offset > 0), []);
+
+  // A reload keeps what was shown: the lists, or the failure view, until the new answer arrives;
+  // a failed reload while the lists are shown keeps the lists.
+  let body;
+  if (mine.value !== undefined) {
+    body = <MyBody issues={mine.value} onScrollOffset={onScrollOffset} refreshControl={refreshControl} />;
+  } else if (mine.failed) {
+    body = <EmptyState message={t('loadError')} retry={reload} retrying={mine.loading} />;
+  } else {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator color={colors.brand} testID="my-spinner" />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <TitleBar
+        title={t('tabMy')}
+        scrolled={scrolled && mine.value !== undefined}
+        actions={
+          // The web has no pull-to-refresh: the same reload as a title-bar action.
+          Platform.OS === 'web' &&
+          mine.value !== undefined && (
+            <TitleBarAction icon={Refresh} label={t('refresh')} onPress={reload} disabled={mine.loading} />
+          )
+        }
+      />
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

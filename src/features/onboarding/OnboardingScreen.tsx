@@ -16,7 +16,8 @@ import { useProvider } from '@/core/registry';
 import { LinesOfChoice } from '@/design/brand';
 import { PrimaryButton } from '@/design/components';
 import { latoFont } from '@/design/fonts';
-import { palette, withOpacity } from '@/design/palette';
+import { withOpacity } from '@/design/palette';
+import { colors, radii, space, typeScale } from '@/design/tokens';
 import { useLocalizations, type TextKey } from '@/l10n';
 import { onboardedKey, preferencesProvider } from '@/platform/preferences';
 
@@ -96,7 +97,7 @@ export function OnboardingScreen() {
         <View style={styles.top}>
           <Button
             mode="text"
-            textColor={withOpacity(palette.white, 0.7)}
+            textColor={colors.onBrandMuted}
             onPress={finish}
             accessibilityLabel={t('onbSkip')}
           >
@@ -129,24 +130,25 @@ export function OnboardingScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.green },
+  screen: { flex: 1, backgroundColor: colors.brand },
   safe: { flex: 1 },
-  top: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8, paddingTop: 8 },
+  top: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: space.s, paddingTop: space.s },
   pager: { flex: 1 },
-  page: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 24 },
-  product: { marginTop: 24, color: palette.white, fontSize: 34, letterSpacing: 2, ...latoFont('900') },
-  title: { marginTop: 24, color: palette.white, fontSize: 21, textAlign: 'center', ...latoFont('800') },
+  page: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: space.xl },
+  // The product word and page titles have sizes of their own on these pages.
+  product: { marginTop: space.xl, color: colors.onBrand, fontSize: 34, letterSpacing: 2, ...latoFont('900') },
+  title: { marginTop: space.xl, color: colors.onBrand, fontSize: 21, textAlign: 'center', ...latoFont('800') },
   text: {
-    marginTop: 12,
-    color: withOpacity(palette.white, 0.7),
-    fontSize: 15,
-    lineHeight: 22.5,
+    marginTop: space.m,
+    color: colors.onBrandMuted,
+    fontSize: typeScale.body,
+    lineHeight: typeScale.body * 1.5,
     textAlign: 'center',
     ...latoFont('400'),
   },
-  indicator: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 16 },
-  mark: { height: 8, marginHorizontal: 4, borderRadius: 4 },
-  markCurrent: { width: 20, backgroundColor: palette.yellow },
-  markOther: { width: 8, backgroundColor: withOpacity(palette.white, 0.38) },
-  button: { marginHorizontal: 24, marginBottom: 24 },
+  indicator: { flexDirection: 'row', justifyContent: 'center', paddingVertical: space.l },
+  mark: { height: 8, marginHorizontal: space.xs, borderRadius: radii.mark },
+  markCurrent: { width: 20, backgroundColor: colors.accent },
+  markOther: { width: 8, backgroundColor: withOpacity(colors.onBrand, 0.38) },
+  button: { marginHorizontal: space.xl, marginBottom: space.xl },
 });

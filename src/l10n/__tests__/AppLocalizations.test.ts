@@ -78,7 +78,11 @@ describe('delegate', () => {
     expect(resolveLanguage(tags)).toBe(language);
   });
 
-  it('never asks for a reload', () => {
-    expect(AppLocalizationsDelegate.shouldReload()).toBe(false);
+  it.each([
+    ['ru-RU', 'Мои'],
+    ['kk', 'Менікі'],
+    ['en-GB', 'Mine'],
+  ])('loads the table of %s', (tag, text) => {
+    expect(AppLocalizationsDelegate.load(tag).t('tabMy')).toBe(text);
   });
 });

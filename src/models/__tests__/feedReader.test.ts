@@ -43,6 +43,7 @@ const fieldCases: [string, JsonValue | undefined][] = [
   ['id', undefined],
   ['id', null],
   ['id', 7],
+  ['id', ''],
   ['lat', '47.1'],
   ['lng', [51.9]],
   ['category', false],

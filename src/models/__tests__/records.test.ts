@@ -10,23 +10,16 @@ import {
   WireFormatError,
   type JsonObject,
 } from '@/models';
+import { aFeedItem, aFeedItemJson, anIssue, anIssueJson, aStatusEventJson } from '@/testing/fixtures';
 
-const feedItem: JsonObject = {
-  id: 'i1',
-  lat: 47.1,
-  lng: 51.9,
-  category: 'roads',
-  title: 'Pothole',
-  description: 'Deep',
-  status: 'open',
-  votes_count: 3,
-  reopened_after_resolution: false,
-  created_at: '2024-05-01T10:00:00Z',
-  photo: 'a.jpg',
-};
+const feedItem = aFeedItemJson({ id: 'i1', created_at: '2024-05-01T10:00:00Z', photo: 'a.jpg' }) as JsonObject;
 const event = { from_status: null, to_status: 'open', created_at: '2024-05-01T10:00:00Z' };
-const issueCard: JsonObject = { ...feedItem, photos: ['a.jpg'], history: [event] };
-delete (issueCard as Record<string, unknown>).created_at;
+const issueCard = anIssueJson({ id: 'i1', photos: ['a.jpg'], history: [event] }) as JsonObject;
+
+it('the test fixtures read as their records', () => {
+  expect(FeedItem.fromJson(aFeedItemJson() as JsonObject)).toEqual(aFeedItem());
+  expect(IssueCard.fromJson(anIssueJson({ history: [aStatusEventJson()] }) as JsonObject)).toEqual(anIssue());
+});
 
 const without = (json: JsonObject, key: string): JsonObject => {
   const copy: Record<string, unknown> = { ...json };
@@ -75,6 +68,12 @@ const bad: [string, Read, unknown][] = [
   ['identity array', MeResponse.fromJson, { id: 'u', role: 'r', verified: true, identity: [] }],
   ['missing mode', DensityResponse.fromJson, { items: [] }],
   ['voted missing', MyIssues.fromJson, { authored: [] }],
+  ['empty access token', TokenResponse.fromJson, { access_token: '', role: 'citizen' }],
+  ['empty issue id', FeedItem.fromJson, { ...feedItem, id: '' }],
+  ['empty issue id in full', IssueCard.fromJson, { ...issueCard, id: '' }],
+  ['empty user id', MeResponse.fromJson, { id: '', role: 'r', verified: true }],
+  ['empty candidate id', NearbyDuplicate.fromJson, { id: '', title: 't', category: 'water', status: 'open', votes_count: 2, distance_m: 12 }],
+  ['empty map point id', DensityResponse.fromJson, { mode: 'points', items: [{ lat: 1, lng: 2, weight: 1, count: 1, id: '' }] }],
 ];
 
 test.each(bad)('fails: %s', (_name, read, json) => {

@@ -79,6 +79,9 @@ svg.leaflet-zoom-animated{will-change: transform}
 .leaflet-control{-webkit-print-color-adjust: exact;print-color-adjust: exact}
 .kelmo-map{position:absolute;left:0;top:0;right:0;bottom:0;background:#E6EBE6;font-family:Lato-Regular, system-ui, sans-serif}
 .kelmo-map:focus-visible{outline:3px solid #007A3E;outline-offset:-3px}
-.kelmo-placemark{cursor:pointer;border-radius:50%}
-.kelmo-placemark:focus-visible{outline:3px solid #141414;outline-offset:2px;z-index:1000 !important}
+.kelmo-map .kelmo-placemarks{position:absolute;left:0;top:0}
+.kelmo-map .kelmo-placemark{position:absolute;left:0;top:0;cursor:pointer}
+.kelmo-map .kelmo-placemark[aria-hidden]{cursor:inherit}
+.kelmo-map .kelmo-placemark:focus{outline:none}
+.kelmo-map .kelmo-placemark:focus-visible{outline:3px solid #141414;outline-offset:2px;z-index:1}
 `;

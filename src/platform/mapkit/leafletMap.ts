@@ -52,52 +52,47 @@ function escapeHtml(text: string): string {
 const toLatLng = (point: Point) => L.latLng(point.latitude, point.longitude);
 const toPoint = (latLng: L.LatLng): Point => ({ latitude: latLng.lat, longitude: latLng.lng });
 
-/**
- * The prepared icon of one look: the component is rendered to markup once; every placemark
- * under the same identifier clones that element instead of rendering again.
- */
-class PreparedIcon extends L.Icon {
-  private readonly template: HTMLElement;
+// Leaflet's own markers register map listeners one by one, which grows quadratically with
+// thousands of them; this layer keeps every placemark in one container with one set of listeners.
+type ZoomAnimatedMap = L.Map & { _latLngToNewLayerPoint(latLng: L.LatLng, zoom: number, center: L.LatLng): L.Point };
 
-  constructor(template: HTMLElement, width: number, height: number) {
-    super({ iconSize: [width, height], iconAnchor: [width / 2, height / 2], iconUrl: '' });
-    // What Icon.createIcon would set on each copy, set once on the template.
-    template.className = badgeClass;
-    Object.assign(template.style, {
-      width: `${width}px`,
-      height: `${height}px`,
-      marginLeft: `${-width / 2}px`,
-      marginTop: `${-height / 2}px`,
-    });
-    this.template = template;
-  }
-
-  override createIcon(): HTMLElement {
-    return this.template.cloneNode(true) as HTMLElement;
-  }
-
-  override createShadow(): HTMLElement {
-    return null as unknown as HTMLElement;
-  }
+/** A look rendered once, as a button (a placemark with a name) and as plain decoration. */
+interface PreparedLook {
+  button: HTMLElement;
+  decoration: HTMLElement;
 }
 
-function prepareIcon(view: ReactElement): PreparedIcon {
-  const { element, width, height } = renderLook(view);
-  return new PreparedIcon(element, width, height);
+function prepareLook(view: ReactElement): PreparedLook {
+  const decoration = renderLook(view);
+  decoration.classList.add(badgeClass, 'leaflet-zoom-animated');
+  const button = decoration.cloneNode(true) as HTMLElement;
+  button.setAttribute('role', 'button');
+  button.tabIndex = 0;
+  decoration.setAttribute('aria-hidden', 'true');
+  return { button, decoration };
 }
 
 class LeafletPlacemark implements PlacemarkMapObject {
   userData: unknown = undefined;
   readonly tapListeners = new ListenerList<MapObjectTapListener>();
 
-  constructor(readonly marker: L.Marker) {}
+  constructor(
+    private latLng: L.LatLng,
+    readonly element: HTMLElement,
+    private readonly place: (placemark: LeafletPlacemark) => void,
+  ) {}
+
+  get position(): L.LatLng {
+    return this.latLng;
+  }
 
   get geometry(): Point {
-    return toPoint(this.marker.getLatLng());
+    return toPoint(this.latLng);
   }
 
   set geometry(point: Point) {
-    this.marker.setLatLng(toLatLng(point));
+    this.latLng = toLatLng(point);
+    this.place(this);
   }
 
   addTapListener(listener: MapObjectTapListener): void {
@@ -142,12 +137,39 @@ export function createLeafletMap(host: HTMLElement, tiles: TileSource, labels: M
 
   const cameraListeners = new ListenerList<MapCameraListener>();
   const inputListeners = new ListenerList<MapInputListener>();
-  const icons = new Map<string, PreparedIcon>();
+  // One prepared element per look identifier; placemarks copy it.
+  const looks = new Map<string, PreparedLook>();
   const placemarks = new Set<LeafletPlacemark>();
   const byElement = new WeakMap<Element, LeafletPlacemark>();
-  const layer = L.layerGroup().addTo(leaflet);
+  const pane = leaflet.getPane('markerPane')!;
+  let layer = L.DomUtil.create('div', 'kelmo-placemarks', pane);
+  // A redraw fills a detached layer and puts it in place once, before the page is next drawn:
+  // thousands of badges then cost one insertion into the live page instead of thousands.
+  let attachPending = false;
+  const attachSoon = () => {
+    if (attachPending) return;
+    attachPending = true;
+    queueMicrotask(() => {
+      attachPending = false;
+      if (!layer.isConnected) pane.appendChild(layer);
+    });
+  };
   // A move() call is under way until its moveend; user gestures are everything else.
   let applicationMoves = 0;
+
+  // The badge's centre stands on the point, whatever its size.
+  const setPosition = (element: HTMLElement, at: L.Point) => {
+    element.style.transform = `translate(${at.x}px, ${at.y}px) translate(-50%, -50%)`;
+  };
+  const place = (placemark: LeafletPlacemark) => setPosition(placemark.element, leaflet.latLngToLayerPoint(placemark.position));
+  const placeAll = () => placemarks.forEach(place);
+  leaflet.on('zoom viewreset', placeAll);
+  leaflet.on('zoomanim', (event: L.ZoomAnimEvent) => {
+    const animated = leaflet as ZoomAnimatedMap;
+    placemarks.forEach((placemark) =>
+      setPosition(placemark.element, animated._latLngToNewLayerPoint(placemark.position, event.zoom, event.center)),
+    );
+  });
 
   const cameraPosition = (): CameraPosition => ({
     target: toPoint(leaflet.getCenter()),
@@ -179,61 +201,70 @@ export function createLeafletMap(host: HTMLElement, tiles: TileSource, labels: M
       inputListeners.forEach((listener) => listener.onMapTap(map, point));
     }
   };
+  const placemarkOf = (target: EventTarget | null) => {
+    const element = target instanceof Element ? target.closest(`.${badgeClass}`) : null;
+    return element ? byElement.get(element) : undefined;
+  };
 
+  // A click on a badge is the badge's, not the map's; a click that ends a drag is nobody's.
+  const onClick = (event: MouseEvent) => {
+    const placemark = placemarkOf(event.target);
+    if (!placemark) return;
+    event.stopPropagation();
+    if ((leaflet.dragging as (L.Handler & { moved(): boolean }) | undefined)?.moved()) return;
+    tapPlacemark(placemark);
+  };
   // Enter and Space on a focused badge tap it, as on any button.
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== 'Enter' && event.key !== ' ') return;
-    const target = event.target as Element | null;
-    const placemark = target && byElement.get(target);
+    const placemark = placemarkOf(event.target);
     if (!placemark) return;
     event.preventDefault();
     event.stopPropagation();
     tapPlacemark(placemark);
   };
-  container.addEventListener('keydown', onKeyDown);
-
-  const mapObjects: MapObjectCollection = {
-    addPlacemarkWithView(point: Point, view: ReactElement, identifier: string, options?: PlacemarkOptions): PlacemarkMapObject {
-      let icon = icons.get(identifier);
-      if (!icon) {
-        icon = prepareIcon(view);
-        icons.set(identifier, icon);
-      }
-      const label = options?.accessibilityLabel;
-      const marker = L.marker(toLatLng(point), { icon, keyboard: Boolean(label), autoPanOnFocus: false, interactive: true });
-      const placemark = new LeafletPlacemark(marker);
-      marker.on('click', (event: L.LeafletMouseEvent) => {
-        L.DomEvent.stopPropagation(event);
-        tapPlacemark(placemark);
-      });
-      layer.addLayer(marker);
-      const element = marker.getElement();
-      if (element) {
-        byElement.set(element, placemark);
-        if (label) element.setAttribute('aria-label', label);
-        else element.setAttribute('aria-hidden', 'true');
-      }
-      placemarks.add(placemark);
-      return placemark;
-    },
-    remove(mapObject: MapObject): void {
-      const placemark = mapObject as LeafletPlacemark;
-      if (!placemarks.delete(placemark)) return;
-      keepFocus(() => layer.removeLayer(placemark.marker));
-    },
-    clear(): void {
-      placemarks.clear();
-      keepFocus(() => layer.clearLayers());
-    },
-  };
+  pane.addEventListener('click', onClick);
+  pane.addEventListener('keydown', onKeyDown);
 
   // A badge that had the keyboard focus is gone after a redraw: the focus goes to the map
   // instead of falling out of the page.
   const keepFocus = (remove: () => void) => {
     const focused = document.activeElement;
-    const hadFocus = focused instanceof HTMLElement && focused.classList.contains(badgeClass) && container.contains(focused);
+    const hadFocus = focused !== null && layer.contains(focused);
     remove();
-    if (hadFocus && !container.contains(focused)) container.focus({ preventScroll: true });
+    if (hadFocus && !layer.contains(focused)) container.focus({ preventScroll: true });
+  };
+
+  const mapObjects: MapObjectCollection = {
+    addPlacemarkWithView(point: Point, view: ReactElement, identifier: string, options?: PlacemarkOptions): PlacemarkMapObject {
+      let look = looks.get(identifier);
+      if (!look) {
+        look = prepareLook(view);
+        looks.set(identifier, look);
+      }
+      const label = options?.accessibilityLabel;
+      const element = (label ? look.button : look.decoration).cloneNode(true) as HTMLElement;
+      if (label) element.setAttribute('aria-label', label);
+      const placemark = new LeafletPlacemark(toLatLng(point), element, place);
+      byElement.set(element, placemark);
+      placemarks.add(placemark);
+      place(placemark);
+      layer.appendChild(element);
+      return placemark;
+    },
+    remove(mapObject: MapObject): void {
+      const placemark = mapObject as LeafletPlacemark;
+      if (!placemarks.delete(placemark)) return;
+      keepFocus(() => placemark.element.remove());
+    },
+    clear(): void {
+      placemarks.clear();
+      keepFocus(() => {
+        layer.remove();
+        layer = L.DomUtil.create('div', 'kelmo-placemarks');
+        attachSoon();
+      });
+    },
   };
 
   const map: MapKitMap = {
@@ -272,7 +303,8 @@ export function createLeafletMap(host: HTMLElement, tiles: TileSource, labels: M
       leaflet.invalidateSize({ pan: true, animate: false });
     },
     destroy() {
-      container.removeEventListener('keydown', onKeyDown);
+      pane.removeEventListener('click', onClick);
+      pane.removeEventListener('keydown', onKeyDown);
       cameraListeners.clear();
       inputListeners.clear();
       leaflet.remove();

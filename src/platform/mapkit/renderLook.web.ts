@@ -1,33 +1,15 @@
 import type { ReactElement } from 'react';
-import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
+import { renderToStaticMarkup } from 'react-dom/server.browser';
 
-export interface RenderedLook {
-  /** The component's outermost element, detached from the page. */
-  element: HTMLElement;
-  width: number;
-  height: number;
-}
-
-let stage: HTMLElement | null = null;
-
-/** Renders a component once, off screen, and hands back its markup to copy for every placemark. */
-export function renderLook(view: ReactElement): RenderedLook {
-  if (!stage) {
-    stage = document.createElement('div');
-    stage.setAttribute('aria-hidden', 'true');
-    Object.assign(stage.style, { position: 'absolute', left: '-10000px', top: '0', visibility: 'hidden' });
-    document.body.appendChild(stage);
-  }
-  const host = document.createElement('div');
-  Object.assign(host.style, { position: 'absolute', display: 'inline-block' });
-  stage.appendChild(host);
-  const root = createRoot(host);
-  flushSync(() => root.render(view));
-  const rendered = host.firstElementChild as HTMLElement;
-  const { width, height } = rendered.getBoundingClientRect();
-  const element = rendered.cloneNode(true) as HTMLElement;
-  root.unmount();
-  host.remove();
-  return { element, width: Math.ceil(width), height: Math.ceil(height) };
+/**
+ * Renders a component once to markup and parses it into an element to copy for every placemark of
+ * that look. Rendering to a string needs no commit and no layout; react-native-web still adds the
+ * component's style rules to the page's style sheet, so the copies are styled.
+ */
+export function renderLook(view: ReactElement): HTMLElement {
+  const template = document.createElement('template');
+  template.innerHTML = renderToStaticMarkup(view);
+  const element = template.content.firstElementChild;
+  if (!(element instanceof HTMLElement)) throw new Error('A placemark view must render one element');
+  return element;
 }

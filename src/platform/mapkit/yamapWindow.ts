@@ -164,7 +164,7 @@ export class YamapWindow implements MapWindow {
     if (this.changePending) return;
     this.changePending = true;
     // Hundreds of placemarks added in one go make one redraw.
-    queueMicrotask(() => {
+    void Promise.resolve().then(() => {
       this.changePending = false;
       this.entries = this.placemarks.map((placemark) => placemark.entry());
       this.watchers.forEach((watcher) => watcher());

@@ -27,8 +27,13 @@ function done(tx: IDBTransaction): Promise<void> {
 
 /**
  * Browser storage: each value is sealed with AES-GCM (a fresh 12-byte IV per write) under a
- * non-extractable key generated once and kept in IndexedDB, beside the ciphertexts. Script on the
- * page can still use the key, but the key itself cannot be read out, and nothing is in clear text.
+ * non-extractable key generated once and kept in IndexedDB, beside the ciphertexts.
+ *
+ * What that protects against: a copy of the stored data taken outside the browser (the profile
+ * folder read from disk or a backup, a database dump) yields ciphertext, and the key's bytes cannot
+ * be exported, so a script cannot carry the key elsewhere. What it does not: any script running
+ * in this origin (an injected one included) can ask the browser to decrypt with the stored key and
+ * so read the token, exactly as the app does; keeping such scripts out is the page's job.
  */
 export function createWebSecureStorage(
   indexedDB: IDBFactory = globalThis.indexedDB,

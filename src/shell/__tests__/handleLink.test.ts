@@ -4,7 +4,7 @@ function run(uri: string) {
   const calls: string[] = [];
   handleLink(uri, {
     openIssue: (id) => calls.push(`issue:${id}`),
-    loginWithCode: (code) => calls.push(`login:${code}`),
+    signIn: (code, state) => calls.push(state === undefined ? `login:${code}` : `login:${code} state:${state}`),
   });
   return calls;
 }
@@ -19,7 +19,9 @@ describe('handleLink', () => {
     ['kelmo://issue', []],
     ['kelmo://issue/', []],
     ['kelmo://issue/%E0%A4%A', []],
-    ['kelmo://auth?state=123&code=a%2Bb%20c', ['login:a+b c']],
+    ['kelmo://auth?state=123&code=a%2Bb%20c', ['login:a+b c state:123']],
+    ['kelmo://auth?code=c&state=', ['login:c state:']],
+    ['kelmo://auth?code=c&state=a%2Fb', ['login:c state:a/b']],
     ['kelmo://auth?code=x+y', ['login:x y']],
     ['kelmo://auth?code=', []],
     ['kelmo://auth?state=1', []],
@@ -36,7 +38,7 @@ describe('handleLink', () => {
 
   it('handles the same link twice', () => {
     const calls: string[] = [];
-    const actions = { openIssue: (id: string) => calls.push(id), loginWithCode: (c: string) => calls.push(c) };
+    const actions = { openIssue: (id: string) => calls.push(id), signIn: (c: string) => calls.push(c) };
     handleLink('kelmo://issue/7', actions);
     handleLink('kelmo://issue/7', actions);
     handleLink('kelmo://auth?code=c1', actions);

@@ -6,7 +6,7 @@ import { tokenStoreProvider } from '@/core/tokenStore';
 import {
   AuthController,
   authControllerProvider,
-  useIsAuthenticated,
+  useAuthFlag,
   type AuthControllerRepository,
   type AuthControllerTokenStore,
 } from '@/features/auth/authController';
@@ -247,7 +247,7 @@ describe('overlapping operations', () => {
   );
 });
 
-describe('useIsAuthenticated', () => {
+describe('useAuthFlag', () => {
   it('re-renders only when the flag changes', async () => {
     const store = new FakeTokenStore();
     const gate = deferred<void>();
@@ -264,7 +264,7 @@ describe('useIsAuthenticated', () => {
     const values: boolean[] = [];
     renderHook(
       () => {
-        const value = useIsAuthenticated();
+        const value = useAuthFlag((state) => state.status === AuthStatus.authenticated);
         values.push(value);
         return value;
       },
@@ -285,5 +285,80 @@ describe('useIsAuthenticated', () => {
       await flush();
     });
     expect(values).toEqual([false, true]);
+  });
+});
+
+describe('other copies of the app (browser tabs)', () => {
+  /** One storage shared by the tabs, and a bus that tells every tab but the sender. */
+  function browser() {
+    const disk: Stored = { token: null, role: null };
+    const tabs = new Set<() => void>();
+    const exchanges: string[] = [];
+    const open = () => {
+      const store: { -readonly [K in keyof AuthControllerTokenStore]: AuthControllerTokenStore[K] } = {
+        accessToken: null,
+        role: null,
+        async load() {
+          this.accessToken = disk.token;
+          this.role = disk.role;
+        },
+        async save(token, role) {
+          this.accessToken = token;
+          this.role = role;
+          Object.assign(disk, { token, role });
+        },
+        async clear() {
+          this.accessToken = null;
+          this.role = null;
+          Object.assign(disk, { token: null, role: null });
+        },
+      };
+      let self: (() => void) | undefined;
+      const channel = {
+        announce: () => tabs.forEach((listener) => listener !== self && listener()),
+        listen: (listener: () => void) => {
+          self = listener;
+          tabs.add(listener);
+          return () => tabs.delete(listener);
+        },
+      };
+      const verify = async (code: string) => (exchanges.push(code), answer(`token-${code}`, 'resident'));
+      return { controller: new AuthController({ verify }, store, channel), store };
+    };
+    return { open, exchanges };
+  }
+
+  it('a sign-in in one tab signs the others in from storage, without a second exchange; a sign-out signs them out', async () => {
+    const { open, exchanges } = browser();
+    const a = open();
+    const b = open();
+    await flush();
+    const seenByB: AuthState[] = [];
+    b.controller.listen((state) => seenByB.push(state));
+
+    await a.controller.loginWithCode('c1');
+    await flush();
+    expect(exchanges).toEqual(['c1']);
+    expect(b.controller.state).toMatchObject({ status: AuthStatus.authenticated, role: 'resident' });
+    expect(b.store.accessToken).toBe('token-c1');
+    expect(seenByB.map((s) => s.status)).toEqual([AuthStatus.authenticated]);
+
+    await b.controller.logout();
+    await flush();
+    expect(a.controller.state).toBe(AuthState.unauthenticated);
+    expect(a.store.accessToken).toBeNull();
+  });
+
+  it('a tab that already shows the same sign-in is not notified again', async () => {
+    const { open } = browser();
+    const a = open();
+    await a.controller.loginWithCode('c1');
+    const b = open();
+    await flush();
+    const seenByB: AuthState[] = [];
+    b.controller.listen((state) => seenByB.push(state));
+    await a.controller.loginWithCode('c1');
+    await flush();
+    expect(seenByB).toEqual([]);
   });
 });

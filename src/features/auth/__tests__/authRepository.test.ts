@@ -12,7 +12,6 @@ const authorize: AuthorizeSettings = {
   aituClientId: '6f1d2b8e-3c4a-4f5e-9a7b-2c8d1e0f4a6b',
   backendOrigin: 'https://api.kelmo.kz',
 };
-const fixed = (value: number) => (array: Uint32Array) => array.fill(value);
 
 test('verify posts the code and reads the token answer', async () => {
   server.reply({ body: { access_token: 'jwt', role: 'citizen' } });
@@ -39,30 +38,31 @@ test('fetchMe sends the token and reads the profile', async () => {
 });
 
 test.each([
-  [0xffffffff, '2147483647'],
-  [0x00000001, '0'],
-  [0x0000000f, '7'],
-])('the authorization address replaces the query; random %i gives state %s', (random, state) => {
-  const url = new AuthRepository(clientFor(server), authorize, fixed(random)).buildAuthorizeUrl();
-  expect(url).toBe(
+  [[0xffffffff, 0xffffffff, 0xffffffff, 0xffffffff], 'ffffffffffffffffffffffffffffffff'],
+  [[0, 0, 0, 1], '00000000000000000000000000000001'],
+  [[0x0123abcd, 0x0, 0xf, 0xdeadbeef], '0123abcd000000000000000fdeadbeef'],
+])('the authorization address replaces the query; random words %j give state %s', (words, state) => {
+  const random = (array: Uint32Array) => (array.set(words), array);
+  const request = new AuthRepository(clientFor(server), authorize, random).authorizeRequest();
+  expect(request.state).toBe(state);
+  expect(request.url).toBe(
     'https://passport.example.kz/oauth2/auth?client_id=6f1d2b8e-3c4a-4f5e-9a7b-2c8d1e0f4a6b' +
       '&redirect_uri=https%3A%2F%2Fapi.kelmo.kz%2Fapi%2Fauth%2Faitu%2Fcallback' +
       `&response_type=code&scope=openid+phone+gov_doc_verification+liveness_3d&state=${state}#top`,
   );
 });
 
-test('two addresses differ only in a fresh cryptographic state', () => {
+test('two addresses differ only in a fresh state of 128 random bits', () => {
   const repository = new AuthRepository(clientFor(server), { ...authorize, aituAuthorizeEndpoint: 'https://p.kz/oauth2/auth' });
   const states = new Set<string>();
   for (let i = 0; i < 5; i++) {
-    const match = /^https:\/\/p\.kz\/oauth2\/auth\?client_id=[^&]+&redirect_uri=[^&]+&response_type=code&scope=[^&]+&state=(0|[1-9]\d*)$/.exec(
+    const match = /^https:\/\/p\.kz\/oauth2\/auth\?client_id=[^&]+&redirect_uri=[^&]+&response_type=code&scope=[^&]+&state=([0-9a-f]{32})$/.exec(
       repository.buildAuthorizeUrl(),
     );
     expect(match).not.toBeNull();
-    expect(Number(match![1])).toBeLessThan(2 ** 31);
     states.add(match![1]);
   }
-  expect(states.size).toBeGreaterThan(1);
+  expect(states.size).toBe(5);
 });
 
 test.each([

@@ -1,56 +1,39 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { useState, type ReactNode } from 'react';
-import { Pressable, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useState, type ReactElement } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { Registry, RegistryScope } from '@/core/registry';
-import { buildKelmoTheme } from '@/design';
-import { paperIconSettings } from '@/design/icons';
-import { AuthController, authControllerProvider } from '@/features/auth/authController';
+import { authControllerProvider } from '@/features/auth/authController';
 import { authRepositoryProvider } from '@/features/auth/authRepository';
 import { AuthState, AuthStatus } from '@/features/auth/authState';
 import { LoginGate } from '@/features/auth/LoginGate';
+import { pendingSignInsProvider } from '@/features/auth/pendingSignIn';
 import { useLoginSheet } from '@/features/auth/loginSheet';
-import { LocalizationScope } from '@/l10n';
 import { urlLauncherProvider } from '@/platform/browser';
+import { SettableAuthController } from '@/testing/fakes';
+import { renderWithApp, testTheme } from '@/testing/renderWithApp';
 
-/** A controller whose state the test sets directly; the restore finds nothing. */
-class SettableController extends AuthController {
-  constructor() {
-    super({ verify: () => new Promise(() => {}) }, {
-      accessToken: null,
-      role: null,
-      load: async () => {},
-      save: async () => {},
-      clear: async () => {},
-    });
-  }
-  put(state: AuthState) {
-    this.state = state;
-  }
-}
-
-const theme = buildKelmoTheme();
-
-function setup(ui: ReactNode) {
-  const controller = new SettableController();
+function setup(ui: ReactElement) {
+  const controller = new SettableAuthController();
   const opened: string[] = [];
+  const pending: string[] = [];
   let address = 0;
-  const registry = new Registry([
-    [authControllerProvider, controller],
-    [authRepositoryProvider, { buildAuthorizeUrl: () => `https://passport.test/oauth2/auth?state=${++address}` }],
-    [urlLauncherProvider, { openExternal: async (url: string) => (opened.push(url), true) }],
-  ]);
-  render(
-    <RegistryScope registry={registry}>
-      <LocalizationScope language="en">
-        <PaperProvider theme={theme} settings={paperIconSettings}>
-          {ui}
-        </PaperProvider>
-      </LocalizationScope>
-    </RegistryScope>,
-  );
-  return { controller, opened };
+  renderWithApp(ui, {
+    fakes: [
+      [authControllerProvider, controller],
+      [
+        authRepositoryProvider,
+        {
+          authorizeRequest: () => ({
+            url: `https://passport.test/oauth2/auth?state=${++address}`,
+            state: String(address),
+          }),
+        },
+      ],
+      [pendingSignInsProvider, { add: async (state: string) => void pending.push(state) }],
+      [urlLauncherProvider, { openExternal: async (url: string) => (opened.push(url), true) }],
+    ],
+  });
+  return { controller, opened, pending };
 }
 
 describe('LoginGate', () => {
@@ -70,11 +53,24 @@ describe('LoginGate', () => {
   });
 
   it('opens a new authorization request in the browser on every press', async () => {
-    const { opened } = setup(<LoginGate />);
+    const { opened, pending } = setup(<LoginGate />);
     const button = screen.getByRole('button', { name: 'Sign in with Aitu Passport' });
     await act(async () => fireEvent.press(button));
     await act(async () => fireEvent.press(button));
-    expect(opened).toEqual(['https://passport.test/oauth2/auth?state=1', 'https://passport.test/oauth2/auth?state=2']);
+    expect(opened).toEqual([
+      'https://passport.test/oauth2/auth?state=1',
+      'https://passport.test/oauth2/auth?state=2',
+    ]);
+    // Each request is pending, with its own state, before the browser opens.
+    expect(pending).toEqual(['1', '2']);
+  });
+
+  it("shows a failure in the theme's error colour", () => {
+    const { controller } = setup(<LoginGate />);
+    act(() => controller.put(AuthState.error));
+    expect(StyleSheet.flatten(screen.getByText('Sign-in failed').props.style).color).toBe(
+      testTheme.colors.error,
+    );
   });
 
   it('drops the error text once a new sign-in succeeds', () => {
@@ -105,10 +101,15 @@ function SheetCaller() {
 
 describe('login sheet', () => {
   const open = () => fireEvent.press(screen.getByRole('button', { name: 'open' }));
+  // The sheet slides away in 220 ms before it is removed.
+  const outlastCloseAnimation = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 500)));
 
-  it.each<[string, (controller: SettableController) => void]>([
+  it.each<[string, (controller: SettableAuthController) => void]>([
     ['a new sign-in', (c) => c.put(AuthState.authenticated('resident'))],
-    ['a tap outside', () => fireEvent.press(screen.getByTestId('login-sheet-scrim', { includeHiddenElements: true }))],
+    [
+      'a tap outside',
+      () => fireEvent.press(screen.getByTestId('login-sheet-scrim', { includeHiddenElements: true })),
+    ],
     ['the back action', () => screen.UNSAFE_getByProps({ transparent: true }).props.onRequestClose()],
   ])('closes on %s and ends the wait', async (_, closeBy) => {
     const { controller } = setup(<SheetCaller />);
@@ -119,22 +120,26 @@ describe('login sheet', () => {
     expect(screen.queryByTestId('login-sheet')).toBeNull();
   });
 
-  it('stays open while signing in and after a failed exchange, showing the error', () => {
+  it('stays open while signing in and after a failed exchange, showing the error', async () => {
     const { controller } = setup(<SheetCaller />);
     open();
     act(() => controller.put(AuthState.authenticating));
     expect(screen.getByTestId('login-spinner')).toBeTruthy();
     act(() => controller.put(AuthState.error));
     expect(screen.getByText('Sign-in failed')).toBeTruthy();
+    // Longer than the close animation: a sheet that had begun to close would be gone by now.
+    await outlastCloseAnimation();
     expect(screen.getByTestId('login-sheet')).toBeTruthy();
     expect(screen.getByText('ended 0')).toBeTruthy();
   });
 
-  it('ignores the sign-in that was already in place when it opened', () => {
+  it('ignores the sign-in that was already in place when it opened', async () => {
     const { controller } = setup(<SheetCaller />);
     act(() => controller.put(AuthState.authenticated('resident')));
     open();
+    await outlastCloseAnimation();
     expect(controller.state.status).toBe(AuthStatus.authenticated);
     expect(screen.getByTestId('login-sheet')).toBeTruthy();
+    expect(screen.getByText('ended 0')).toBeTruthy();
   });
 });

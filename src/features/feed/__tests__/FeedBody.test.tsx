@@ -1,15 +1,12 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import { Registry, RegistryScope } from '@/core/registry';
 import { StateHolder } from '@/core/stateHolder';
-import { buildKelmoTheme } from '@/design/theme';
 import { FeedBody } from '@/features/feed/FeedBody';
-import { feedControllerProvider, type FeedController } from '@/features/feed/feedController';
+import { feedControllerProvider } from '@/features/feed/feedController';
 import { FeedState, type FeedChanges } from '@/features/feed/feedState';
-import { LocalizationScope } from '@/l10n';
-import type { FeedItem } from '@/models';
+import { feedItems as items } from '@/testing/fixtures';
+import { renderWithApp } from '@/testing/renderWithApp';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 
@@ -26,21 +23,6 @@ class FakeFeed extends StateHolder<FeedState> {
   }
 }
 
-const items = (count: number) =>
-  Array.from({ length: count }, (_, i): FeedItem => ({
-    id: String(i + 1),
-    lat: 0,
-    lng: 0,
-    category: 'water',
-    title: `Issue ${i + 1}`,
-    description: '',
-    status: 'open',
-    votes_count: 0,
-    reopened_after_resolution: false,
-    created_at: new Date('2024-03-05T12:00:00Z'),
-    photo: null,
-  }));
-
 function Body({ feed }: { feed: FakeFeed }) {
   return (
     <FeedBody
@@ -54,18 +36,8 @@ function Body({ feed }: { feed: FakeFeed }) {
 function renderBody(changes: FeedChanges) {
   const feed = new FakeFeed(FeedState.initial);
   feed.put(changes);
-  const registry = new Registry([[feedControllerProvider, feed as unknown as FeedController]]);
-  const ui = () => (
-    <RegistryScope registry={registry}>
-      <LocalizationScope language="en">
-        <PaperProvider theme={buildKelmoTheme()}>
-          <Body feed={feed} />
-        </PaperProvider>
-      </LocalizationScope>
-    </RegistryScope>
-  );
-  const view = render(ui());
-  return { feed, rerender: () => view.rerender(ui()) };
+  const view = renderWithApp(<Body feed={feed} />, { fakes: [[feedControllerProvider, feed]] });
+  return { feed, rerender: () => view.rerender(<Body feed={feed} />) };
 }
 
 const loadError = 'Failed to load. Check your connection.';

@@ -1,38 +1,15 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Image } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import { buildKelmoTheme } from '@/design/theme';
 import { FeedCard } from '@/features/feed/FeedCard';
-import { LocalizationScope } from '@/l10n';
 import type { FeedItem } from '@/models';
+import { aFeedItem as item } from '@/testing/fixtures';
+import { renderWithApp } from '@/testing/renderWithApp';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 
-const item = (changes: Partial<FeedItem> = {}): FeedItem => ({
-  id: '42',
-  lat: 47.1,
-  lng: 51.9,
-  category: 'roads',
-  title: 'Pothole on Abay street',
-  description: 'Deep and growing.',
-  status: 'open',
-  votes_count: 3,
-  reopened_after_resolution: false,
-  created_at: new Date('2024-03-05T12:00:00Z'),
-  photo: null,
-  ...changes,
-});
-
-const renderCard = (feedItem: FeedItem) =>
-  render(
-    <PaperProvider theme={buildKelmoTheme()}>
-      <LocalizationScope language="en">
-        <FeedCard item={feedItem} />
-      </LocalizationScope>
-    </PaperProvider>,
-  );
+const renderCard = (feedItem: FeedItem) => renderWithApp(<FeedCard item={feedItem} />);
 
 it('without a photo starts with the category row, no image area', () => {
   renderCard(item());

@@ -1,16 +1,12 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { LocalizationScope } from '@/l10n';
+import { renderWithApp } from '@/testing/renderWithApp';
 
 import { SortSelector } from '../SortSelector';
 
 function renderSelector(props: Partial<Parameters<typeof SortSelector>[0]> = {}) {
   const onChoose = jest.fn();
-  render(
-    <LocalizationScope language="en">
-      <SortSelector value="top" onChoose={onChoose} {...props} />
-    </LocalizationScope>,
-  );
+  renderWithApp(<SortSelector value="top" onChoose={onChoose} {...props} />);
   return onChoose;
 }
 

@@ -1,5 +1,6 @@
 import { FeedController, type FeedControllerRepository } from '@/features/feed/feedController';
-import type { FeedItem, FeedResponse } from '@/models';
+import type { FeedResponse } from '@/models';
+import { aFeedItem } from '@/testing/fixtures';
 
 const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 
@@ -43,7 +44,7 @@ class FakeFeedRepository implements FeedControllerRepository {
 }
 
 const items = (count: number, tag: string, from = 0) =>
-  Array.from({ length: count }, (_, i) => ({ id: `${tag}${from + i}` }) as unknown as FeedItem);
+  Array.from({ length: count }, (_, i) => aFeedItem({ id: `${tag}${from + i}` }));
 
 const ids = (controller: FeedController) => controller.state.items.map((item) => item.id);
 

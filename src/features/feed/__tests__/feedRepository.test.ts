@@ -3,19 +3,9 @@ import { ApiError } from '@/core/api';
 import { clientFor, startRecordingServer, type RecordingServer } from '@/core/api/testing/recordingServer';
 import { FeedRepository } from '@/features/feed/feedRepository';
 import { WireFormatError } from '@/models';
+import { aFeedItemJson } from '@/testing/fixtures';
 
-const item = {
-  id: 'i1',
-  lat: 47.1,
-  lng: 51.9,
-  category: 'roads',
-  title: 'Pothole',
-  description: 'Deep',
-  status: 'open',
-  votes_count: 7.6,
-  reopened_after_resolution: false,
-  created_at: '2024-05-01T10:00:00Z',
-};
+const item = aFeedItemJson({ id: 'i1', votes_count: 7.6 });
 
 let server: RecordingServer;
 beforeAll(async () => (server = await startRecordingServer()));

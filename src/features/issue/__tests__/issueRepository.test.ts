@@ -8,20 +8,9 @@ import { ApiError } from '@/core/api';
 import { clientFor, startRecordingServer, type Received, type RecordingServer } from '@/core/api/testing/recordingServer';
 import { IssueRepository } from '@/features/issue/issueRepository';
 import { WireFormatError } from '@/models';
+import { anIssueJson } from '@/testing/fixtures';
 
-const card = {
-  id: 'i1',
-  lat: 47.1,
-  lng: 51.9,
-  category: 'roads',
-  title: 'Pothole',
-  description: 'Deep',
-  status: 'open',
-  votes_count: 3,
-  reopened_after_resolution: false,
-  photos: [],
-  history: [{ to_status: 'open', created_at: '2024-05-01T10:00:00Z' }],
-};
+const card = anIssueJson({ id: 'i1', title: 'Pothole' });
 
 let server: RecordingServer;
 let dir: string;

@@ -1,53 +1,22 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Registry, RegistryScope } from '@/core/registry';
 import { settings } from '@/core/settings';
-import { buildKelmoTheme } from '@/design';
-import { paperIconSettings } from '@/design/icons';
-import { AuthController, authControllerProvider } from '@/features/auth/authController';
+import { deferred } from '@/core/testing/deferred';
+import { authControllerProvider } from '@/features/auth/authController';
 import { AuthState } from '@/features/auth/authState';
 import { IssueScreen, shareText } from '@/features/issue/IssueScreen';
 import { issueRepositoryProvider } from '@/features/issue/issueRepository';
-import { LocalizationScope } from '@/l10n';
-import type { IssueCard, StatusEventItem } from '@/models';
+import type { IssueCard } from '@/models';
 import { sharerProvider } from '@/platform/share';
-import { deferred } from '@/core/testing/deferred';
+import { anIssue, aStatusEvent } from '@/testing/fixtures';
+import { SettableAuthController } from '@/testing/fakes';
+import { renderWithApp } from '@/testing/renderWithApp';
 
 jest.mock('@/core/navigation', () => ({ goBack: jest.fn() }));
 
-class SettableController extends AuthController {
-  constructor(initial: AuthState) {
-    super({ verify: () => new Promise(() => {}) }, {
-      accessToken: null,
-      role: null,
-      load: () => new Promise(() => {}),
-      save: async () => {},
-      clear: async () => {},
-    });
-    this.state = initial;
-  }
-  put(state: AuthState) {
-    this.state = state;
-  }
-}
+const created = aStatusEvent({ created_at: '2024-03-05T09:00:00' });
 
-const created: StatusEventItem = { from_status: null, to_status: 'open', reason: null, created_at: '2024-03-05T09:00:00' };
-
-const card = (over: Partial<IssueCard> = {}): IssueCard => ({
-  id: '42',
-  lat: 47.1,
-  lng: 51.9,
-  category: 'roads',
-  title: 'Pothole',
-  description: 'Deep one',
-  status: 'open',
-  votes_count: 3,
-  reopened_after_resolution: false,
-  photos: [],
-  history: [created],
-  ...over,
-});
+const card = (over: Partial<IssueCard> = {}) => anIssue({ title: 'Pothole', history: [created], ...over });
 
 type Answer<T> = () => Promise<T>;
 
@@ -69,27 +38,18 @@ class FakeRepository {
 const ok = <T,>(value: T) => () => Promise.resolve(value);
 const fail = () => () => Promise.reject(new Error('offline'));
 
-const theme = buildKelmoTheme();
-
 function setup({ loads = [ok(card())], auth = AuthState.authenticated('resident') }: { loads?: Answer<IssueCard>[]; auth?: AuthState } = {}) {
   const repo = new FakeRepository();
   repo.loads.push(...loads);
-  const controller = new SettableController(auth);
+  const controller = new SettableAuthController(auth);
   const shared: string[] = [];
-  const registry = new Registry([
-    [issueRepositoryProvider, repo],
-    [authControllerProvider, controller],
-    [sharerProvider, { shareText: async (text: string) => (shared.push(text), 'shared' as const) }],
-  ]);
-  const view = render(
-    <RegistryScope registry={registry}>
-      <LocalizationScope language="en">
-        <PaperProvider theme={theme} settings={paperIconSettings}>
-          <IssueScreen id="42" />
-        </PaperProvider>
-      </LocalizationScope>
-    </RegistryScope>,
-  );
+  const view = renderWithApp(<IssueScreen id="42" />, {
+    fakes: [
+      [issueRepositoryProvider, repo],
+      [authControllerProvider, controller],
+      [sharerProvider, { shareText: async (text: string) => (shared.push(text), 'shared' as const) }],
+    ],
+  });
   return { repo, controller, shared, view };
 }
 
@@ -234,6 +194,25 @@ describe('IssueScreen', () => {
     expect(screen.getByText('Failed to load. Check your connection.')).toBeTruthy();
     expect(screen.getByText('3 confirm')).toBeTruthy();
     expect(repo.calls).toEqual(['get 42', 'vote 42']);
+    expect(voteButton()).toBeEnabled();
+    expect(stillButton()).toBeEnabled();
+  });
+
+  it('keeps both buttons disabled until the reload after a vote has arrived', async () => {
+    const reload = deferred<IssueCard>();
+    const { repo } = setup({
+      loads: [ok(card({ status: 'in_verification' })), () => reload.promise],
+    });
+    await screen.findByText('3 confirm');
+    repo.votes.push(ok(4));
+    await act(async () => fireEvent.press(voteButton()!));
+    expect(repo.calls).toEqual(['get 42', 'vote 42', 'get 42']);
+    expect(voteButton()).toBeDisabled();
+    expect(stillButton()).toBeDisabled();
+    expect(screen.queryByText('Your vote is counted')).toBeNull();
+    await act(async () => reload.resolve(card({ status: 'in_verification', votes_count: 4 })));
+    expect(screen.getByText('4 confirm')).toBeTruthy();
+    expect(screen.getByText('Your vote is counted')).toBeTruthy();
     expect(voteButton()).toBeEnabled();
     expect(stillButton()).toBeEnabled();
   });

@@ -1,23 +1,15 @@
-import { render, screen, within } from '@testing-library/react-native';
+import { screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Timeline } from '@/features/issue/Timeline';
-import { LocalizationScope } from '@/l10n';
 import type { StatusEventItem } from '@/models';
+import { aStatusEvent } from '@/testing/fixtures';
+import { renderWithApp } from '@/testing/renderWithApp';
 
-const event = (to_status: string, created_at: string, reason: string | null = null): StatusEventItem => ({
-  from_status: null,
-  to_status,
-  reason,
-  created_at,
-});
+const event = (to_status: string, created_at: string, reason: string | null = null) =>
+  aStatusEvent({ to_status, created_at, reason });
 
-const show = (history: StatusEventItem[]) =>
-  render(
-    <LocalizationScope language="en">
-      <Timeline history={history} />
-    </LocalizationScope>,
-  );
+const show = (history: StatusEventItem[]) => renderWithApp(<Timeline history={history} />);
 
 const entries = () => screen.getAllByTestId('timeline-entry');
 const hasConnector = (entry: ReturnType<typeof entries>[number]) =>

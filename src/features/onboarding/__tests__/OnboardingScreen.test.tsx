@@ -1,11 +1,9 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Registry, RegistryScope } from '@/core/registry';
-import { LocalizationScope } from '@/l10n';
+import { deferred } from '@/core/testing/deferred';
 import { preferencesProvider, type Preferences } from '@/platform/preferences';
+import { renderWithApp } from '@/testing/renderWithApp';
 
 import { OnboardingScreen } from '../OnboardingScreen';
 
@@ -13,17 +11,7 @@ jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
 
 function renderScreen(setBool: Preferences['setBool']) {
   const preferences: Preferences = { getBool: async () => null, setBool };
-  render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-      <RegistryScope registry={new Registry([[preferencesProvider, preferences]])}>
-        <LocalizationScope language="en">
-          <PaperProvider>
-            <OnboardingScreen />
-          </PaperProvider>
-        </LocalizationScope>
-      </RegistryScope>
-    </SafeAreaProvider>,
-  );
+  renderWithApp(<OnboardingScreen />, { fakes: [[preferencesProvider, preferences]] });
 }
 
 describe('OnboardingScreen', () => {
@@ -38,6 +26,27 @@ describe('OnboardingScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Skip' }));
     await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/feed'));
     expect(setBool).toHaveBeenCalledWith('onboarded_v1', true);
+  });
+
+  it('leaves only once the flag is written, so the next start does not show onboarding again', async () => {
+    const write = deferred<void>();
+    renderScreen(() => write.promise);
+    fireEvent.press(screen.getByRole('button', { name: 'Skip' }));
+    await act(async () => {});
+    expect(router.replace).not.toHaveBeenCalled();
+    await act(async () => write.resolve());
+    expect(router.replace).toHaveBeenCalledWith('/feed');
+  });
+
+  it('a double tap on skip stores the flag and leaves once', async () => {
+    const setBool = jest.fn(() => Promise.resolve());
+    renderScreen(setBool);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Skip' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Skip' }));
+    });
+    expect(setBool).toHaveBeenCalledTimes(1);
+    expect(router.replace).toHaveBeenCalledTimes(1);
   });
 
   it('the button reads Next on the first page and Get started once the second page is centred', async () => {

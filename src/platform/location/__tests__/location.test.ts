@@ -3,6 +3,7 @@ import * as Location from 'expo-location';
 import { LocationTimeout, withTimeLimit } from '@/platform/location';
 
 import { permissionOf } from '../location.native';
+import { createLocation as createWebLocation } from '../location.web';
 
 const { GRANTED, DENIED, UNDETERMINED } = Location.PermissionStatus;
 
@@ -36,5 +37,48 @@ describe('withTimeLimit', () => {
     jest.advanceTimersByTime(10_000);
     await expect(answer).rejects.toBeInstanceOf(LocationTimeout);
     jest.advanceTimersByTime(10_000);
+  });
+});
+
+describe('web location', () => {
+  type Answer = { state: PermissionState } | 'no permissions api';
+  /** A navigator whose permission query and position request answer as given. */
+  function fakeNavigator(permission: Answer, position: 'fix' | 'refused' | 'unavailable' = 'fix') {
+    const geolocation = {
+      getCurrentPosition: jest.fn((ok: PositionCallback, fail: PositionErrorCallback) => {
+        if (position === 'fix') ok({ coords: { latitude: 47.1, longitude: 51.9 } } as GeolocationPosition);
+        else fail({ code: position === 'refused' ? 1 : 2 } as GeolocationPositionError);
+      }),
+    };
+    const permissions = permission === 'no permissions api' ? undefined : { query: async () => permission };
+    return { geolocation, permissions } as unknown as Navigator;
+  }
+
+  it.each<[string, Answer, string]>([
+    ['granted', { state: 'granted' }, 'granted'],
+    ['prompt', { state: 'prompt' }, 'denied'],
+    ['denied', { state: 'denied' }, 'denied'],
+    ['no Permissions API', 'no permissions api', 'unknown'],
+  ])('check with %s reads as %s', async (_, answer, permission) => {
+    await expect(createWebLocation(fakeNavigator(answer)).checkPermission()).resolves.toBe(permission);
+  });
+
+  it.each<[string, 'fix' | 'refused' | 'unavailable', string]>([
+    ['a fix', 'fix', 'granted'],
+    ['a refusal', 'refused', 'denied'],
+    ['no position for another reason', 'unavailable', 'unknown'],
+  ])('a request still to be asked ends in %s → %s', async (_, position, permission) => {
+    await expect(createWebLocation(fakeNavigator({ state: 'prompt' }, position)).requestPermission()).resolves.toBe(
+      permission,
+    );
+  });
+
+  it('asks for one medium-accuracy fix', async () => {
+    const nav = fakeNavigator({ state: 'granted' });
+    await expect(createWebLocation(nav).currentPosition(1000)).resolves.toEqual({ latitude: 47.1, longitude: 51.9 });
+    expect(nav.geolocation.getCurrentPosition).toHaveBeenCalledWith(expect.any(Function), expect.any(Function), {
+      maximumAge: Infinity,
+      enableHighAccuracy: false,
+    });
   });
 });

@@ -1,0 +1,191 @@
+import { useQuery } from '@tanstack/react-query';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { router } from 'expo-router';
+
+import { deferred } from '@/core/testing/deferred';
+import {
+  DuplicateCheckPages,
+  duplicateCheckPagesProvider,
+  type DuplicateCheck,
+} from '@/features/submit/duplicateCheck';
+import { duplicateSubtitle, wholeMetres } from '@/features/submit/duplicateSubtitle';
+import { DuplicatesScreen } from '@/features/submit/DuplicatesScreen';
+import { fail, ok, renderSubmission } from '@/features/submit/testing/fakes';
+import { aNearbyDuplicate as candidate, anIssue } from '@/testing/fixtures';
+import { AppLocalizations } from '@/l10n';
+import type { IssueCard } from '@/models';
+
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn(), replace: jest.fn() },
+  Redirect: ({ href }: { href: string }) => {
+    const { Text } = jest.requireActual('react-native');
+    return <Text testID="redirect">{href}</Text>;
+  },
+}));
+jest.mock('@/core/navigation', () => ({ goBack: jest.fn() }));
+
+const replace = router.replace as jest.Mock;
+beforeEach(() => replace.mockReset());
+
+const check = (over: Partial<DuplicateCheck> = {}): DuplicateCheck => ({
+  candidates: [
+    candidate({ id: '7', title: 'Pothole by the school' }),
+    candidate({ id: '8', title: 'Broken kerb', distance_m: 40.2 }),
+  ],
+  lat: 47.12,
+  lng: 51.88,
+  category: 'roads',
+  title: 'Pothole',
+  description: 'Deep',
+  photoKeys: ['k1.jpg'],
+  ...over,
+});
+
+/** Shows the page as the form opens it: the check is handed over, then the page is mounted. */
+function setup(handed: DuplicateCheck | null = check()) {
+  let closed = false;
+  const pages = new DuplicateCheckPages();
+  if (handed) void pages.open(handed, () => {}).then(() => (closed = true));
+  const rendered = renderSubmission(<DuplicatesScreen />, { fakes: [[duplicateCheckPagesProvider, pages]] });
+  return { ...rendered, isClosed: () => closed };
+}
+
+const createButton = () => screen.getByRole('button', { name: 'Create new' });
+const createDisabled = () => createButton().props.accessibilityState?.disabled === true;
+
+describe('duplicate subtitle', () => {
+  it.each([
+    ['en', 'Water · 13 м · \u{1F441} 3'],
+    ['ru', 'Вода · 13 м · \u{1F441} 3'],
+    ['kk', 'Су · 13 м · \u{1F441} 3'],
+  ])('%s: the category text, whole metres halves away from zero, the votes', (language, text) => {
+    const { t } = new AppLocalizations(language);
+    expect(duplicateSubtitle(candidate({ category: 'water', distance_m: 12.5, votes_count: 3 }), t)).toBe(
+      text,
+    );
+  });
+
+  it.each([
+    [12.5, 13],
+    [12.49, 12],
+    [0.5, 1],
+    [0, 0],
+    [-2.5, -3],
+  ])('%d m is shown as %d', (metres, shown) => {
+    expect(wholeMetres(metres)).toBe(shown);
+  });
+});
+
+describe('DuplicatesScreen', () => {
+  it('lists the candidates in order with their subtitles and a join button each', () => {
+    setup();
+    expect(screen.getByText('Similar nearby')).toBeTruthy();
+    const titles = screen
+      .getAllByTestId('duplicate-card')
+      .map((row) => within(row).getByText(/^(Pothole by the school|Broken kerb)$/).props.children);
+    expect(titles).toEqual(['Pothole by the school', 'Broken kerb']);
+    expect(screen.getByText('Roads · 40 м · \u{1F441} 3')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: /^Join: / })).toHaveLength(2);
+    expect(screen.getByText('Pothole by the school').props.numberOfLines).toBe(2);
+  });
+
+  it('with no candidates shows the empty state and the create button', () => {
+    setup(check({ candidates: [] }));
+    expect(screen.getByText('No similar issues nearby')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    expect(createDisabled()).toBe(false);
+  });
+
+  it('joining opens the candidate in place of this page and sends nothing', () => {
+    const { repo } = setup();
+    fireEvent.press(screen.getByRole('button', { name: 'Join: Broken kerb' }));
+    expect(replace).toHaveBeenCalledWith('/issue/8');
+    expect(repo.calls).toEqual([]);
+  });
+
+  it('creates the issue once, however quickly it is pressed twice, and opens it in place of this page', async () => {
+    const { repo } = setup();
+    const answer = deferred<IssueCard>();
+    repo.createAnswers.push(() => answer.promise);
+    fireEvent.press(createButton());
+    fireEvent.press(createButton());
+    expect(createDisabled()).toBe(true);
+    expect(repo.calls).toEqual([['create', 47.12, 51.88, 'roads', 'Pothole', 'Deep', ['k1.jpg']]]);
+    await act(async () => answer.resolve(anIssue({ id: '99' })));
+    expect(replace).toHaveBeenCalledTimes(1);
+    expect(replace).toHaveBeenCalledWith('/issue/99');
+  });
+
+  it('a creation reloads the values shown elsewhere, such as the resident’s own issues', async () => {
+    const loads = jest.fn(async () => 'mine');
+    function MyIssuesWatcher() {
+      useQuery({ queryKey: ['myIssues'], queryFn: loads });
+      return null;
+    }
+    const pages = new DuplicateCheckPages();
+    void pages.open(check(), () => {});
+    const { repo } = renderSubmission(
+      <>
+        <MyIssuesWatcher />
+        <DuplicatesScreen />
+      </>,
+      { fakes: [[duplicateCheckPagesProvider, pages]] },
+    );
+    await act(async () => {});
+    expect(loads).toHaveBeenCalledTimes(1);
+    repo.createAnswers.push(fail(), ok(anIssue({ id: '103' })));
+    await act(async () => fireEvent.press(createButton()));
+    expect(loads).toHaveBeenCalledTimes(1);
+    await act(async () => fireEvent.press(createButton()));
+    expect(loads).toHaveBeenCalledTimes(2);
+  });
+
+  it('a failed creation re-enables the button with no message, and a retry creates', async () => {
+    const { repo } = setup();
+    repo.createAnswers.push(fail(), ok(anIssue({ id: '100' })));
+    await act(async () => fireEvent.press(createButton()));
+    expect(createDisabled()).toBe(false);
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.queryByText('Failed to load. Check your connection.')).toBeNull();
+    expect(replace).not.toHaveBeenCalled();
+    await act(async () => fireEvent.press(createButton()));
+    expect(repo.calls).toHaveLength(2);
+    expect(replace).toHaveBeenCalledWith('/issue/100');
+  });
+
+  it('an issue created after joining another is not opened', async () => {
+    const { repo } = setup();
+    const answer = deferred<IssueCard>();
+    repo.createAnswers.push(() => answer.promise);
+    fireEvent.press(createButton());
+    // Joining meanwhile replaces the page at once.
+    fireEvent.press(screen.getByRole('button', { name: 'Join: Pothole by the school' }));
+    await act(async () => answer.resolve(anIssue({ id: '101' })));
+    expect(replace.mock.calls).toEqual([['/issue/7']]);
+  });
+
+  it('an issue created after the page was closed is not opened', async () => {
+    const { repo, view } = setup();
+    const answer = deferred<IssueCard>();
+    repo.createAnswers.push(() => answer.promise);
+    fireEvent.press(createButton());
+    view.unmount();
+    await act(async () => answer.resolve(anIssue({ id: '102' })));
+    expect(replace).not.toHaveBeenCalled();
+  });
+
+  it('closing the page ends the form’s wait', async () => {
+    const { view, isClosed } = setup();
+    await act(async () => {});
+    expect(isClosed()).toBe(false);
+    view.unmount();
+    await act(async () => {});
+    expect(isClosed()).toBe(true);
+  });
+
+  it('without a handed-over check (a reload) goes back to the form', () => {
+    setup(null);
+    expect(screen.getByTestId('redirect').props.children).toBe('/submit');
+    expect(screen.queryByRole('button', { name: 'Create new' })).toBeNull();
+  });
+});

@@ -1,0 +1,32 @@
+import { UIImagePickerPreferredAssetRepresentationMode, type ImagePickerOptions } from 'expo-image-picker';
+
+/** An image chosen from the gallery: where to read its bytes and the name to upload it under. */
+export interface PickedImage {
+  /** A local URI: `file://` or `content://` on a phone, `blob:` in a browser. */
+  readonly path: string;
+  readonly fileName: string;
+}
+
+/** The device's photo gallery. */
+export interface ImagePicker {
+  /** One image at full size, or null when the user cancels. */
+  pickGalleryImage(): Promise<PickedImage | null>;
+}
+
+/** One gallery image as it is stored: no editing, no resizing, no recompression. */
+export const galleryOptions: ImagePickerOptions = {
+  mediaTypes: ['images'],
+  allowsEditing: false,
+  allowsMultipleSelection: false,
+  quality: 1,
+  exif: false,
+  base64: false,
+  // iOS would otherwise transcode (a HEIC to JPEG) and fetch only a preview of an iCloud original.
+  preferredAssetRepresentationMode: UIImagePickerPreferredAssetRepresentationMode.Current,
+  shouldDownloadFromNetwork: true,
+};
+
+/** The text after the last "/" of a path. */
+export function lastSegment(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}

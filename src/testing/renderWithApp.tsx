@@ -1,0 +1,68 @@
+import { notifyManager, QueryClientProvider } from '@tanstack/react-query';
+import { render } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+
+import { queryClientProvider } from '@/core/queryClient';
+import { Registry, RegistryScope, type Provider } from '@/core/registry';
+import { buildKelmoTheme } from '@/design';
+import { paperIconSettings } from '@/design/icons';
+import { LocalizationScope } from '@/l10n';
+
+// The query cache tells watchers on a timer of its own; in tests it tells them at once, inside
+// the act() that caused the change.
+notifyManager.setScheduler((notify) => notify());
+
+/** A registry entry replaced for the test: `[sharerProvider, fakeSharer]`. */
+export type Fake = readonly [Provider<any>, unknown];
+
+export interface AppOptions {
+  /** Services replaced by fakes; everything else is created as in the app. */
+  fakes?: readonly Fake[];
+  /** Defaults to English. */
+  language?: string;
+  /** The screen's size; no insets. */
+  width?: number;
+  height?: number;
+}
+
+export const testTheme = buildKelmoTheme();
+
+/**
+ * What the app root gives every screen: safe area, the registry (with the test's fakes), the
+ * texts, a fresh query client and the theme. `wrapper` goes to `render` (or `renderHook`).
+ */
+export function appProviders({ fakes = [], language = 'en', width = 400, height = 800 }: AppOptions = {}) {
+  const registry = new Registry(fakes);
+  const queryClient = registry.read(queryClientProvider);
+  const metrics: Metrics = {
+    frame: { x: 0, y: 0, width, height },
+    insets: { top: 0, left: 0, right: 0, bottom: 0 },
+  };
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <RegistryScope registry={registry}>
+        <LocalizationScope language={language}>
+          <QueryClientProvider client={queryClient}>
+            <PaperProvider theme={testTheme} settings={paperIconSettings}>
+              {children}
+            </PaperProvider>
+          </QueryClientProvider>
+        </LocalizationScope>
+      </RegistryScope>
+    </SafeAreaProvider>
+  );
+  return { registry, queryClient, wrapper };
+}
+
+/**
+ * Renders `ui` inside the app's providers. `rerender` takes a new element, or renders the first
+ * one again.
+ */
+export function renderWithApp(ui: ReactElement, options: AppOptions = {}) {
+  const { registry, queryClient, wrapper: Wrapper } = appProviders(options);
+  const wrap = (element: ReactElement) => <Wrapper>{element}</Wrapper>;
+  const view = render(wrap(ui));
+  return { ...view, registry, queryClient, rerender: (next: ReactElement = ui) => view.rerender(wrap(next)) };
+}
