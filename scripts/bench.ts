@@ -1,7 +1,7 @@
 // `npm run bench`: every performance figure of the app as a ratio to a floor measured in the same
 // run (bare JSON.parse, a static page that fetches the same data, a static list), so the figures
 // read the same on a busy machine. It prints and never fails on a time. Loopback only.
-//   BENCH_RUNS (7) first-card runs, BENCH_LIGHTHOUSE_RUNS (3), BENCH_ONLY=reader,server,web,lighthouse,list
+//   BENCH_RUNS (7) first-card runs, BENCH_LIGHTHOUSE_RUNS (3), BENCH_ONLY=reader,server,web,list,lighthouse,map
 //   KELMO_BENCH_PORT (18750; the identity provider takes the next port).
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -393,7 +393,7 @@ async function main() {
     await server.close();
     rmSync(dataDir, { recursive: true, force: true });
   }
-  await mapBench();
+  if (wanted('map')) await mapBench();
 }
 
 void main().catch((error) => {
