@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { KelmoApp } from '@/shell/KelmoApp';
 import { startUp, type StartUpResult } from '@/shell/startUp';
 import { RegistryScope } from '@/core/registry';
+import { installFocusRing } from '@/design/focusRing';
 import { installWebFontRules, useKelmoFonts } from '@/design/fonts';
 import { columnMaxWidth } from '@/design/layout';
 import { colors } from '@/design/tokens';
@@ -17,6 +18,7 @@ void SplashScreen.preventAutoHideAsync().catch(() => {});
 if (Platform.OS === 'web') {
   captureLaunchLink();
   installWebFontRules();
+  installFocusRing();
 }
 
 export default function RootLayout() {

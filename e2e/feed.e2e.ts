@@ -11,6 +11,8 @@ type WireItem = { id: string; title: string };
 const cards = (page: Page) => page.getByTestId('feed-card');
 const chip = (page: Page, name: string) =>
   page.getByTestId('category-bar').getByRole('button', { name, exact: true });
+/** A chip is a toggle button: pressed while its filter is on. */
+const pressed = 'aria-pressed';
 const feedList = (page: Page) => page.getByTestId('feed-list');
 
 function feedRequest(request: Request): URL | null {
@@ -18,7 +20,7 @@ function feedRequest(request: Request): URL | null {
   return request.method() === 'GET' && url.pathname === '/api/issues' ? url : null;
 }
 
-/** Titles of the first `n` cards, read from their accessible names ("title, status"). */
+/** Accessible names of the first `n` cards, which start with their titles. */
 async function cardTitles(page: Page, n: number): Promise<string[]> {
   return cards(page).evaluateAll(
     (els, count) => els.slice(0, count).map((el) => el.getAttribute('aria-label') ?? ''),
@@ -61,7 +63,7 @@ test('the first visit shows the category bar over a spinner, then the cards', as
     await route.continue();
   });
   await page.goto('/feed');
-  await expect(chip(page, 'All')).toHaveAttribute('aria-selected', 'true');
+  await expect(chip(page, 'All')).toHaveAttribute(pressed, 'true');
   await expect(page.getByRole('progressbar')).toBeVisible();
   await expect(cards(page)).toHaveCount(0);
   await shot(page, 'feed-first-load');
@@ -78,8 +80,8 @@ test('a category chip filters the feed and a second press clears the filter', as
   const filtered = page.waitForRequest((r) => feedRequest(r)?.searchParams.get('category') === 'roads');
   await chip(page, 'Roads').click();
   await filtered;
-  await expect(chip(page, 'Roads')).toHaveAttribute('aria-selected', 'true');
-  await expect(chip(page, 'All')).toHaveAttribute('aria-selected', 'false');
+  await expect(chip(page, 'Roads')).toHaveAttribute(pressed, 'true');
+  await expect(chip(page, 'All')).toHaveAttribute(pressed, 'false');
   await expectOrder(page, 'category=roads&sort=new');
   await shot(page, 'feed-roads');
 
@@ -89,8 +91,8 @@ test('a category chip filters the feed and a second press clears the filter', as
   });
   await chip(page, 'Roads').click();
   await cleared;
-  await expect(chip(page, 'All')).toHaveAttribute('aria-selected', 'true');
-  await expect(chip(page, 'Roads')).toHaveAttribute('aria-selected', 'false');
+  await expect(chip(page, 'All')).toHaveAttribute(pressed, 'true');
+  await expect(chip(page, 'Roads')).toHaveAttribute(pressed, 'false');
   await expectOrder(page, 'sort=new');
 });
 

@@ -1,5 +1,7 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { join } from 'node:path';
+
+import { e2ePorts } from './ports';
 
 /** Screenshots of every state the suite visits land here. */
 export const screenshotDir = join(__dirname, 'screenshots');
@@ -37,4 +39,46 @@ export async function settledScrollTop(element: Locator): Promise<number> {
     )
     .toBe(true);
   return last;
+}
+
+/** A bearer token of a demo resident, signed in through the development provider as a browser would. */
+export async function residentToken(context: BrowserContext, resident: string): Promise<string> {
+  const appOrigin = `http://127.0.0.1:${e2ePorts.app}`;
+  const query = new URLSearchParams([
+    ['client_id', '6f1d2b8e-3c4a-4f5e-9a7b-2c8d1e0f4a6b'],
+    ['redirect_uri', `${appOrigin}/api/auth/aitu/callback`],
+    ['response_type', 'code'],
+    ['scope', 'openid phone gov_doc_verification liveness_3d'],
+    ['state', '1'],
+  ]);
+  // A page of the app's origin takes the link from the channel, as the web app does.
+  const listener = await context.newPage();
+  await listener.goto(`${appOrigin}/api/issues?sort=new&limit=1&offset=0`);
+  const link = listener.evaluate(
+    () =>
+      new Promise<string>((resolve) => {
+        new BroadcastChannel('kelmo-links').onmessage = (event) => resolve(String(event.data));
+      }),
+  );
+  const provider = await context.newPage();
+  await provider.goto(`http://127.0.0.1:${e2ePorts.idp}/oauth2/auth?${query}`);
+  await provider.getByRole('button', { name: resident }).click();
+  const url = await link;
+  await provider.close();
+  await listener.close();
+  const code = new URLSearchParams(url.slice(url.indexOf('?'))).get('code')!;
+  const answer = await context.request.post(`${appOrigin}/api/auth/verify`, { data: { code } });
+  return ((await answer.json()) as { access_token: string }).access_token;
+}
+
+/** Drags one finger on a touch screen from `from` by `dy` pixels downwards, in small steps. */
+export async function touchDrag(page: Page, from: { x: number; y: number }, dy: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x, y: from.y + (dy * i) / steps }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }

@@ -77,7 +77,8 @@ test("a guest's vote signs in through the sheet and lands; a second vote is refu
   await expect(page.getByText(`${before + 1} confirm`)).toBeVisible();
 
   await page.getByRole('button', { name: 'I see it too' }).click();
-  await expect(message(page, 'Failed to load. Check your connection.')).toBeVisible();
+  await expect(message(page, 'You have already confirmed this issue')).toBeVisible();
+  await expect(message(page, 'Failed to load. Check your connection.')).toHaveCount(0);
   await expect(page.getByText(`${before + 1} confirm`)).toBeVisible();
   await expect(page.getByRole('button', { name: 'I see it too' })).toBeEnabled();
 });

@@ -129,7 +129,8 @@ test.describe('navigation', () => {
     await expect(tabBar(page)).toBeVisible();
     await page.evaluate(() => new BroadcastChannel('kelmo-links').postMessage('kelmo://issue/..%2Fsubmit'));
     await expect(page).toHaveURL(/\/issue\/\.\.%2Fsubmit$/);
-    await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
+    // The server knows no such issue.
+    await expect(page.getByText('This issue was not found')).toBeVisible();
   });
 
   test('a launch link from /open?link= opens the issue', async ({ page }) => {

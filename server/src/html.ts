@@ -37,12 +37,12 @@ const style = `
 export function sendPage(
   reply: FastifyReply,
   status: number,
-  page: { title: string; head?: string; body: string; script?: string; formAction?: string },
+  page: { title: string; head?: string; body: string; script?: string; formAction?: string; lang?: string },
 ): FastifyReply {
   const nonce = randomBytes(16).toString('base64');
   const script = page.script ? `<script nonce="${nonce}">${page.script}</script>` : '';
   const html = `<!doctype html>
-<html lang="ru">
+<html lang="${escapeHtml(page.lang ?? 'ru')}">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">

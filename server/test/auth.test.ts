@@ -161,3 +161,40 @@ test('verify refuses codes that are not texts or not issued', async () => {
   for (const body of [{}, { code: 5 }, { code: '' }, 'null']) expectJsonError(await server.post('/api/auth/verify', body), 400);
   expectJsonError(await server.post('/api/auth/verify', { code: 'never-issued' }), 401);
 });
+
+test('callback error pages speak the language the browser prefers among ru, kk and en', async () => {
+  const cases: [string | undefined, string, string][] = [
+    [undefined, 'ru', 'Вход не выполнен'],
+    ['en-US,en;q=0.9', 'en', 'Sign-in failed'],
+    ['kk-KZ,ru;q=0.8', 'kk', 'Кіру орындалмады'],
+    ['de-DE,en;q=0.5,kk;q=0.7', 'kk', 'Кіру орындалмады'],
+    ['uk-UA', 'ru', 'Вход не выполнен'],
+    ['en;q=0,ru;q=0.1', 'ru', 'Вход не выполнен'],
+  ];
+  const failures: [string, RegExp][] = [
+    ['?error=access_denied&state=1', /Aitu Passport (отклонил|кіруден|declined)/],
+    ['?state=1', /(кода авторизации|авторизация коды|no authorization code)/],
+    ['?code=never-issued&state=1', /(подтвердить вход|растау мүмкін|confirm the sign-in)/],
+  ];
+  for (const [acceptLanguage, lang, title] of cases) {
+    for (const [query, message] of failures) {
+      const response = await fetch(`${server.url}/api/auth/aitu/callback${query}`, {
+        headers: acceptLanguage ? { 'accept-language': acceptLanguage } : {},
+      });
+      const html = await response.text();
+      assert.ok(html.includes(`<html lang="${lang}">`), `${acceptLanguage} ${query}`);
+      assert.ok(html.includes(`<h1>${title}</h1>`), `${acceptLanguage} ${query}`);
+      assert.match(html, message);
+    }
+  }
+});
+
+test('the return page offers the app link in the browser language', async () => {
+  const { page } = await pickResident(server, residentNamed('Асель Жумабаева').sub);
+  const code = appCodeFrom(page);
+  // fetch sends no Accept-Language: Russian.
+  assert.ok(page.includes('<html lang="ru">'));
+  assert.ok(page.includes('Вернитесь в приложение KELMO.'));
+  assert.ok(page.includes('"Эту вкладку можно закрыть: KELMO уже открыт в другой вкладке."'));
+  assert.match(page, new RegExp(`href="kelmo://auth\\?code=${encodeURIComponent(code)}(&amp;state=\\d+)?">Открыть KELMO</a>`));
+});

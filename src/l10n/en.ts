@@ -71,6 +71,10 @@ export const en = {
   back: 'Back',
   close: 'Close',
   linkCopied: 'Link copied',
+  // Failures the server tells apart, and the way on from a missing issue.
+  alreadyConfirmed: 'You have already confirmed this issue',
+  issueNotFound: 'This issue was not found',
+  toFeed: 'Go to the feed',
   category_roads: 'Roads',
   category_lighting: 'Lighting',
   category_water: 'Water',

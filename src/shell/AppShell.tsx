@@ -69,6 +69,7 @@ export function AppShell({ state, navigation }: BottomTabBarProps) {
 
   return (
     <View
+      role="navigation"
       style={[styles.bar, { height }]}
       onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
     >

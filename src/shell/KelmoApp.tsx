@@ -1,6 +1,7 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { Stack, usePathname, useRootNavigationState } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
+import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { queryClientProvider } from '@/core/queryClient';
@@ -28,6 +29,11 @@ export function KelmoApp({ showOnboarding }: { showOnboarding: boolean }) {
   const registry = useRegistry();
   const [linkSource] = useState(createLinkSource);
   const [language] = useState(deviceLanguage);
+
+  // Screen readers pronounce the page in the language of its texts.
+  useEffect(() => {
+    if (Platform.OS === 'web' && typeof document !== 'undefined') document.documentElement.lang = language;
+  }, [language]);
 
   useEffect(() => {
     mapKit.start();

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 
 import type { Registry } from '@/core/registry';
 import { completeSignInLink } from '@/features/auth/signInLink';
+import { issueHref } from '@/features/issue/issueRoute';
 import type { LinkSource } from '@/platform/links';
 
 import { handleLink, type LinkActions } from './handleLink';
@@ -10,7 +11,7 @@ import { handleLink, type LinkActions } from './handleLink';
 export function linkActions(registry: Registry): LinkActions {
   return {
     // Params are encoded by the router as one segment, so no id can reach another route.
-    openIssue: (id) => router.push({ pathname: '/issue/[id]', params: { id } }),
+    openIssue: (id) => router.push(issueHref(id)),
     // Used only for a sign-in this app started; the outcome shows in the sign-in state.
     signIn: (code, state) => void completeSignInLink(registry, { code, state }),
   };

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context.ts';
 import type { IdentityClaims } from '../demoResidents.ts';
-import { escapeHtml, scriptJson, sendErrorPage, sendPage } from '../html.ts';
+import { sendReturnPage, sendSignInError } from '../returnPage.ts';
 import { limits, type ProviderSettings } from '../settings.ts';
 
 class ProviderError extends Error {}
@@ -68,11 +68,11 @@ export function signInRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/api/auth/aitu/callback', async (request, reply) => {
     const query = request.query as Record<string, unknown>;
     if (query.error !== undefined) {
-      return sendErrorPage(reply, 400, 'Вход не выполнен', 'Aitu Passport отклонил вход. Вернитесь в приложение и попробуйте ещё раз.');
+      return sendSignInError(reply, request, 400, 'denied');
     }
     const code = query.code;
     if (typeof code !== 'string' || code.length === 0 || code.length > 2000) {
-      return sendErrorPage(reply, 400, 'Вход не выполнен', 'В ссылке нет кода авторизации. Начните вход заново из приложения.');
+      return sendSignInError(reply, request, 400, 'noCode');
     }
 
     let claims: IdentityClaims;
@@ -80,7 +80,7 @@ export function signInRoutes(app: FastifyInstance, ctx: AppContext): void {
       claims = await identityFromCode(ctx.provider(), code, ctx.callbackUrl());
     } catch (error) {
       request.log.warn({ reason: error instanceof Error ? error.message : 'unknown' }, 'provider exchange failed');
-      return sendErrorPage(reply, 502, 'Вход не выполнен', 'Не удалось подтвердить вход в Aitu Passport. Попробуйте ещё раз.');
+      return sendSignInError(reply, request, 502, 'exchangeFailed');
     }
     const residentId = ctx.sessions.upsertResident(claims);
     // The request's state goes back with the code, so the app can tell the sign-in it started.
@@ -89,19 +89,7 @@ export function signInRoutes(app: FastifyInstance, ctx: AppContext): void {
       `kelmo://auth?code=${encodeURIComponent(ctx.sessions.mintAppCode(residentId))}` +
       (state ? `&state=${encodeURIComponent(state)}` : '');
 
-    // The web app in another tab listens on the channel; the installed app takes the deep link.
-    return sendPage(reply, 200, {
-      title: 'KELMO',
-      body: `<div class="card">
-<h1>✓</h1>
-<p>Вернитесь в приложение KELMO.<br>KELMO қосымшасына оралыңыз.<br>Return to the KELMO app.</p>
-<a class="button" href="${escapeHtml(link)}">KELMO</a>
-</div>`,
-      script: `(function () {
-  var link = ${scriptJson(link)};
-  try { new BroadcastChannel('kelmo-links').postMessage(link); } catch (e) {}
-  location.href = link;
-})();`,
-    });
+    // A web app tab takes the link from the channel; otherwise the installed app takes the deep link.
+    return sendReturnPage(reply, request, link);
   });
 }

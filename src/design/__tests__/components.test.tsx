@@ -4,6 +4,7 @@ import type { ReactTestRendererJSON } from 'react-test-renderer';
 import { StyleSheet, View } from 'react-native';
 
 import { CategoryAvatar, EmptyState, LinesOfChoice, StatusChip, VoteBadge } from '@/design';
+import { RefreshAction } from '@/design/components';
 import { EditRoad, MoreHoriz } from '@/design/icons';
 import { LocalizationScope } from '@/l10n';
 
@@ -69,6 +70,21 @@ describe('EmptyState', () => {
     expect(children.at(-2)?.children).toEqual(['Failed']);
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(retry).toHaveBeenCalledTimes(1);
+  });
+
+  it('offers its own action, named by its label, where a retry could not help', () => {
+    const onPress = jest.fn();
+    renderIn(<EmptyState message="Not found" action={{ label: 'Go to the feed', onPress }} />);
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Go to the feed' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('web refresh controls', () => {
+  it('draw nothing on a phone, where the list has its own pull-to-refresh', () => {
+    renderIn(<RefreshAction label="Refresh" onRefresh={jest.fn()} refreshing={false} />);
+    expect(screen.toJSON()).toBeNull();
   });
 });
 

@@ -8,16 +8,19 @@ import { space, textStyles } from '../tokens';
 
 /**
  * The emblem over a centred message; with `retry`, an outlined `retry` button below, disabled
- * while `retrying` (the new request runs).
+ * while `retrying` (the new request runs); with `action`, an outlined button of its own (a way
+ * on where a retry could not help).
  */
 export function EmptyState({
   message,
   retry,
   retrying = false,
+  action,
 }: {
   message: string;
   retry?: () => void;
   retrying?: boolean;
+  action?: { label: string; onPress: () => void };
 }) {
   const { t } = useLocalizations();
   return (
@@ -34,6 +37,16 @@ export function EmptyState({
             accessibilityLabel={t('retry')}
           >
             {t('retry')}
+          </Button>
+        )}
+        {action && (
+          <Button
+            mode="outlined"
+            onPress={action.onPress}
+            accessibilityRole="button"
+            accessibilityLabel={action.label}
+          >
+            {action.label}
           </Button>
         )}
       </View>

@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Platform, View } from 'react-native';
 import { Appbar, Tooltip } from 'react-native-paper';
 
 import { goBack } from '@/core/navigation';
@@ -21,7 +22,7 @@ export interface TitleBarProps {
 /** The title bar of a screen: optional back arrow, title, controls at the end. */
 export function TitleBar({ title, back = false, scrolled = false, actions }: TitleBarProps) {
   return (
-    <Appbar.Header style={titleBarStyle(scrolled)}>
+    <Appbar.Header style={titleBarStyle(scrolled)} role="banner">
       {back && <BackAction />}
       {typeof title === 'string' ? (
         <Appbar.Content title={title} titleStyle={componentStyles.titleBar.title} />
@@ -47,16 +48,26 @@ export function TitleBarAction({
   disabled?: boolean;
 }) {
   const Icon = icon;
+  const holder = useRef<View>(null);
+  useEffect(() => {
+    // On the web the tooltip wraps the button in a focusable element of its own: a second tab
+    // stop, without a name, before the button. Only the button stays in the tab order.
+    if (Platform.OS !== 'web') return;
+    const wrapper = (holder.current as unknown as HTMLElement | null)?.firstElementChild;
+    if (wrapper instanceof HTMLElement && !wrapper.hasAttribute('role')) wrapper.tabIndex = -1;
+  });
   return (
-    <Tooltip title={label}>
-      <Appbar.Action
-        icon={({ size, color }) => <Icon size={size} color={color} />}
-        onPress={onPress}
-        disabled={disabled}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-      />
-    </Tooltip>
+    <View ref={holder}>
+      <Tooltip title={label}>
+        <Appbar.Action
+          icon={({ size, color }) => <Icon size={size} color={color} />}
+          onPress={onPress}
+          disabled={disabled}
+          accessibilityRole="button"
+          accessibilityLabel={label}
+        />
+      </Tooltip>
+    </View>
   );
 }
 

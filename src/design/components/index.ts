@@ -5,6 +5,7 @@ export { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';
 export { StatusChip } from './StatusChip';
 export { TitleBar, TitleBarAction, type TitleBarProps } from './TitleBar';
 export { TitleOnlyScreen } from './TitleOnlyScreen';
-export { usePullToRefresh } from './usePullToRefresh';
+export { usePullToRefresh, useRefresh, type Refresh } from './usePullToRefresh';
 export { VoteBadge } from './VoteBadge';
 export { useBriefMessages, type BriefMessages } from './BriefMessage';
+export { RefreshAction, useWebPullToRefresh, type WebPullToRefresh } from './WebRefresh';

@@ -3,12 +3,21 @@ import { RefreshControl, type RefreshControlProps } from 'react-native';
 
 import { colors } from '../tokens';
 
+export interface Refresh {
+  /** The pull-to-refresh control to hand to a ScrollView/FlatList `refreshControl`. */
+  refreshControl: ReactElement<RefreshControlProps>;
+  /** A refresh started by a pull (or the web's own refresh controls) is under way. */
+  refreshing: boolean;
+  /** Runs the same refresh as a pull (a second one may overlap the first, as two pulls may). */
+  run(): void;
+}
+
 /**
- * Pull-to-refresh for a scrolling view: hand the returned element to its `refreshControl`. The
- * spinner shows while `refresh` runs after a pull only; reloads started elsewhere do not pull it
- * down. The web has no pull gesture; there it does nothing.
+ * A screen's refresh: the pull-to-refresh control and the operation it runs, for the web's own
+ * controls to share. The spinner shows while `refresh` runs after a pull only; reloads started
+ * elsewhere do not pull it down.
  */
-export function usePullToRefresh(refresh: () => Promise<unknown>): ReactElement<RefreshControlProps> {
+export function useRefresh(refresh: () => Promise<unknown>): Refresh {
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useRef(true);
   useEffect(() => {
@@ -28,13 +37,26 @@ export function usePullToRefresh(refresh: () => Promise<unknown>): ReactElement<
       if (mounted.current) setRefreshing(false);
     }
   }, [refresh]);
+  const run = useCallback(() => void onRefresh(), [onRefresh]);
 
-  return (
-    <RefreshControl
-      refreshing={refreshing}
-      onRefresh={() => void onRefresh()}
-      colors={[colors.brand]}
-      tintColor={colors.brand}
-    />
-  );
+  return {
+    refreshControl: (
+      <RefreshControl
+        refreshing={refreshing}
+        onRefresh={run}
+        colors={[colors.brand]}
+        tintColor={colors.brand}
+      />
+    ),
+    refreshing,
+    run,
+  };
+}
+
+/**
+ * Pull-to-refresh for a scrolling view: hand the returned element to its `refreshControl`. The
+ * web has no pull gesture of its own; screens there add `useWebPullToRefresh` and `RefreshAction`.
+ */
+export function usePullToRefresh(refresh: () => Promise<unknown>): ReactElement<RefreshControlProps> {
+  return useRefresh(refresh).refreshControl;
 }

@@ -13,6 +13,7 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { colors, columnMaxWidth, componentStyles, space } from '@/design';
+import { useLocalizations } from '@/l10n';
 
 import { useAuthController } from './authController';
 import { AuthStatus, type AuthState } from './authState';
@@ -73,6 +74,7 @@ const dismissVelocity = 0.8;
 
 /** The modal sheet: slides up, closes itself on a new sign-in, and is dismissed by tap outside, drag or back. */
 function LoginSheetView({ since, onClosed }: { since: AuthState; onClosed: () => void }) {
+  const { t } = useLocalizations();
   const controller = useAuthController();
   const insets = useContext(SafeAreaInsetsContext);
   const { height } = useWindowDimensions();
@@ -141,6 +143,8 @@ function LoginSheetView({ since, onClosed }: { since: AuthState; onClosed: () =>
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={close}
+      // The web draws the modal as a dialog (with its focus trap and return); this names it.
+      {...({ 'aria-label': t('loginTitle') } as object)}
     >
       <View style={styles.fill}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: scrimOpacity }]}>

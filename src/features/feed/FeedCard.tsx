@@ -45,14 +45,18 @@ export const FeedCard = memo(function FeedCard({ item }: { item: FeedItem }) {
   const { t, locale } = useLocalizations();
   const { id } = item;
   const open = useCallback(() => router.push({ pathname: '/issue/[id]', params: { id } }), [id]);
+  const category = t(categoryTextKey(item.category));
   const status = t(statusTextKey(item.status));
+  const submitted = `${t('submittedOn')} ${formatMMMd(item.created_at, locale)}`;
+  const confirmations = `${item.votes_count} ${t('confirmCount')}`;
   return (
     <View style={styles.card}>
       <TouchableRipple
         onPress={open}
         rippleColor={withOpacity(colors.text, 0.08)}
         accessibilityRole="button"
-        accessibilityLabel={`${item.title}, ${status}`}
+        // What a sighted reader sees at a glance, in the order it is drawn.
+        accessibilityLabel={[item.title, category, status, confirmations, submitted].join(', ')}
         testID="feed-card"
       >
         <View>
@@ -64,7 +68,7 @@ export const FeedCard = memo(function FeedCard({ item }: { item: FeedItem }) {
                 <Text style={styles.title} numberOfLines={2}>
                   {item.title}
                 </Text>
-                <Text style={styles.category}>{t(categoryTextKey(item.category))}</Text>
+                <Text style={styles.category}>{category}</Text>
               </View>
               <StatusChip status={item.status} compact />
             </View>
@@ -75,7 +79,7 @@ export const FeedCard = memo(function FeedCard({ item }: { item: FeedItem }) {
             )}
             <View style={styles.bottomRow}>
               <VoteBadge count={item.votes_count} label={t('confirmCount')} />
-              <Text style={styles.date}>{`${t('submittedOn')} ${formatMMMd(item.created_at, locale)}`}</Text>
+              <Text style={styles.date}>{submitted}</Text>
             </View>
           </View>
         </View>

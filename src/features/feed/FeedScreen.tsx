@@ -3,7 +3,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { useProvider } from '@/core/registry';
 import { Wordmark } from '@/design/brand';
-import { TitleBar, useBriefMessages, usePullToRefresh } from '@/design/components';
+import {
+  RefreshAction,
+  TitleBar,
+  useBriefMessages,
+  useRefresh,
+  useWebPullToRefresh,
+} from '@/design/components';
 import { centreButtonClearance } from '@/design/layout';
 import { colors } from '@/design/tokens';
 import { useLocalizations } from '@/l10n';
@@ -25,7 +31,8 @@ export function FeedScreen() {
   const messages = useBriefMessages({ bottomOffset: centreButtonClearance });
   const [locating, setLocating] = useState(false);
   const [scrolled, setScrolled] = useState(false);
-  const refreshControl = usePullToRefresh(useCallback(() => controller.refresh(), [controller]));
+  const refresh = useRefresh(useCallback(() => controller.refresh(), [controller]));
+  const { pullTarget, indicator: pullIndicator } = useWebPullToRefresh(refresh.run, refresh.refreshing);
 
   const onScrollOffset = useCallback((offset: number) => setScrolled(offset > 0), []);
 
@@ -47,13 +54,24 @@ export function FeedScreen() {
         title={<Wordmark />}
         scrolled={scrolled}
         actions={
-          <View style={styles.sort}>
-            {/* One position request at a time. */}
-            <SortSelector value={state.sort} onChoose={choose} disabled={locating ? ['nearby'] : []} />
-          </View>
+          <>
+            <RefreshAction label={t('refresh')} onRefresh={refresh.run} refreshing={refresh.refreshing} />
+            <View style={styles.sort}>
+              {/* One position request at a time. */}
+              <SortSelector value={state.sort} onChoose={choose} disabled={locating ? ['nearby'] : []} />
+            </View>
+          </>
         }
       />
-      <FeedBody state={state} controller={controller} onScrollOffset={onScrollOffset} refreshControl={refreshControl} />
+      <View style={styles.body} ref={pullTarget} role="main">
+        <FeedBody
+          state={state}
+          controller={controller}
+          onScrollOffset={onScrollOffset}
+          refreshControl={refresh.refreshControl}
+        />
+        {pullIndicator}
+      </View>
       {messages.element}
     </View>
   );
@@ -61,6 +79,7 @@ export function FeedScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
+  body: { flex: 1 },
   // Paper pads the bar by 4; 4 more puts the selector 8 from the edge.
   sort: { marginRight: 4 },
 });

@@ -1,5 +1,14 @@
+import { router } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  ActivityIndicator,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { pathSegment } from '@/core/api';
@@ -19,9 +28,9 @@ import {
   TitleBar,
   TitleBarAction,
   useBriefMessages,
-  usePullToRefresh,
   VoteBadge,
 } from '@/design';
+import { RefreshAction, useRefresh, useWebPullToRefresh, type Refresh } from '@/design/components';
 import { EyeOutline, Report, Share } from '@/design/icons';
 import { useLoginSheet } from '@/features/auth/loginSheet';
 import { useLocalizations } from '@/l10n';
@@ -50,6 +59,13 @@ export function IssueScreen({ id }: { id: string }) {
   });
   const { issue } = state;
   const [scrolled, setScrolled] = useState(false);
+  const refresh = useRefresh(state.load);
+  // Only a shown issue can be pulled to refresh, as on a phone.
+  const { pullTarget, indicator: pullIndicator } = useWebPullToRefresh(
+    refresh.run,
+    refresh.refreshing,
+    issue !== null,
+  );
 
   const share = useCallback(() => {
     if (!issue) return;
@@ -69,17 +85,33 @@ export function IssueScreen({ id }: { id: string }) {
         back
         title={issue ? t(categoryTextKey(issue.category)) : t('appTitle')}
         scrolled={scrolled}
-        actions={issue && <TitleBarAction icon={Share} label={t('share')} onPress={share} />}
+        actions={
+          issue && (
+            <>
+              <RefreshAction label={t('refresh')} onRefresh={refresh.run} refreshing={refresh.refreshing} />
+              <TitleBarAction icon={Share} label={t('share')} onPress={share} />
+            </>
+          )
+        }
       />
-      {issue ? (
-        <IssueBody issue={issue} state={state} onScrolled={setScrolled} />
-      ) : state.loading ? (
-        <View style={styles.centre}>
-          <ActivityIndicator size="large" color={colors.brand} testID="issue-loading" />
-        </View>
-      ) : (
-        <EmptyState message={t('loadError')} retry={() => void state.load()} />
-      )}
+      <View style={styles.page} ref={pullTarget} role="main">
+        {issue ? (
+          <IssueBody issue={issue} state={state} onScrolled={setScrolled} refresh={refresh} />
+        ) : state.loading ? (
+          <View style={styles.centre}>
+            <ActivityIndicator size="large" color={colors.brand} testID="issue-loading" />
+          </View>
+        ) : state.missing ? (
+          // No retry: the issue does not exist. The way out leads to the feed.
+          <EmptyState
+            message={t('issueNotFound')}
+            action={{ label: t('toFeed'), onPress: () => router.dismissTo('/feed') }}
+          />
+        ) : (
+          <EmptyState message={t('loadError')} retry={() => void state.load()} />
+        )}
+        {pullIndicator}
+      </View>
       {messages.element}
       {loginSheet.element}
     </View>
@@ -90,13 +122,14 @@ function IssueBody({
   issue,
   state,
   onScrolled,
+  refresh,
 }: {
   issue: IssueCard;
   state: IssueScreenState;
   onScrolled: (scrolled: boolean) => void;
+  refresh: Refresh;
 }) {
   const { t, locale } = useLocalizations();
-  const refreshControl = usePullToRefresh(state.load);
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => onScrolled(event.nativeEvent.contentOffset.y > 0),
@@ -114,7 +147,7 @@ function IssueBody({
       onScroll={onScroll}
       scrollEventThrottle={32}
       testID="issue-body"
-      refreshControl={refreshControl}
+      refreshControl={refresh.refreshControl}
     >
       <View style={styles.heading}>
         <CategoryAvatar category={issue.category} size={46} />
@@ -171,7 +204,14 @@ const styles = StyleSheet.create({
   content: { padding: space.l, paddingBottom: space.xxl },
   heading: { flexDirection: 'row', alignItems: 'center', gap: space.m },
   title: { ...textStyles.headline, flex: 1 },
-  facts: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10, marginTop: 14, marginBottom: space.l },
+  facts: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 10,
+    marginTop: 14,
+    marginBottom: space.l,
+  },
   submitted: textStyles.secondary,
   description: { ...textStyles.body, marginTop: space.l },
   actions: { marginTop: 20, gap: 10 },

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { ApiError } from '@/core/api';
 import { useProvider, useRegistry } from '@/core/registry';
 import { authControllerProvider } from '@/features/auth/authController';
 import { AuthStatus } from '@/features/auth/authState';
@@ -10,13 +11,25 @@ import type { IssueCard } from '@/models';
 export interface IssueScreenHooks {
   showLoginSheet(): Promise<void>;
   /** Shows a localized message key at the bottom of the screen. */
-  snack(key: 'loadError' | 'voted' | 'reopened'): void;
+  snack(key: 'loadError' | 'voted' | 'reopened' | 'alreadyConfirmed'): void;
+}
+
+/** The server has no such issue, or the id cannot name one (`.` and `..` are no path segment). */
+function isMissing(error: unknown): boolean {
+  return (error instanceof ApiError && error.status === 404) || error instanceof RangeError;
+}
+
+/** The server refused a repeated vote. */
+function isRepeatVote(error: unknown): boolean {
+  return error instanceof ApiError && error.status === 409;
 }
 
 export interface IssueScreenState {
   readonly issue: IssueCard | null;
   readonly loading: boolean;
   readonly busy: boolean;
+  /** The last load found no such issue; a retry could never succeed. */
+  readonly missing: boolean;
   load(): Promise<void>;
   vote(): Promise<void>;
   stillPresent(): Promise<void>;
@@ -36,6 +49,7 @@ export function useIssueScreenState(id: string, hooks: IssueScreenHooks): IssueS
   const [issue, setIssue] = useState<IssueCard | null>(null);
   const [loading, setLoading] = useState(true);
   const [busy, setBusy] = useState(false);
+  const [missing, setMissing] = useState(false);
 
   const mounted = useRef(false);
   const started = useRef(0);
@@ -56,9 +70,12 @@ export function useIssueScreenState(id: string, hooks: IssueScreenHooks): IssueS
       if (mounted.current && order > applied.current) {
         applied.current = order;
         setIssue(answer);
+        setMissing(false);
       }
-    } catch {
-      // A failed load keeps what is shown; with nothing shown the empty state offers a retry.
+    } catch (error) {
+      // A failed load keeps what is shown; with nothing shown the empty state offers a retry,
+      // unless the issue does not exist.
+      if (mounted.current && order > applied.current) setMissing(isMissing(error));
     } finally {
       running.current -= 1;
       if (mounted.current && running.current === 0) setLoading(false);
@@ -79,6 +96,7 @@ export function useIssueScreenState(id: string, hooks: IssueScreenHooks): IssueS
     async (
       send: (repo: IssueRepository, issueId: string) => Promise<unknown>,
       done: 'voted' | 'reopened',
+      refused: (error: unknown) => 'alreadyConfirmed' | 'loadError' = () => 'loadError',
     ) => {
       // A second tap before the buttons re-render disabled must not send the action twice.
       if (acting.current) return;
@@ -93,8 +111,8 @@ export function useIssueScreenState(id: string, hooks: IssueScreenHooks): IssueS
         setBusy(true);
         try {
           await send(repository, id);
-        } catch {
-          if (mounted.current) hooksRef.current.snack('loadError');
+        } catch (error) {
+          if (mounted.current) hooksRef.current.snack(refused(error));
           return;
         }
         await load();
@@ -107,11 +125,19 @@ export function useIssueScreenState(id: string, hooks: IssueScreenHooks): IssueS
     [registry, repository, id, load],
   );
 
-  const vote = useCallback(() => act((repo, issueId) => repo.vote(issueId), 'voted'), [act]);
+  const vote = useCallback(
+    () =>
+      act(
+        (repo, issueId) => repo.vote(issueId),
+        'voted',
+        (error) => (isRepeatVote(error) ? 'alreadyConfirmed' : 'loadError'),
+      ),
+    [act],
+  );
   const stillPresent = useCallback(
     () => act((repo, issueId) => repo.stillPresent(issueId), 'reopened'),
     [act],
   );
 
-  return { issue, loading, busy, load, vote, stillPresent };
+  return { issue, loading, busy, missing, load, vote, stillPresent };
 }

@@ -47,7 +47,7 @@ export function MapScreen() {
   return (
     <View style={styles.page}>
       <TitleBar title={t('tabMap')} />
-      <View style={styles.body}>
+      <View style={styles.body} role="main">
         <MapView
           onMapCreated={onMapCreated}
           accessibilityLabel={t('tabMap')}

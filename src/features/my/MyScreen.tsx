@@ -26,7 +26,9 @@ function GuestMy() {
   return (
     <View style={styles.page}>
       <TitleBar title={t('tabMy')} />
-      <LoginGatePage />
+      <View style={styles.main} role="main">
+        <LoginGatePage />
+      </View>
     </View>
   );
 }
@@ -68,12 +70,15 @@ function SignedInMy() {
           )
         }
       />
-      {body}
+      <View style={styles.main} role="main">
+        {body}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
+  main: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -4,8 +4,8 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -14,6 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useProvider } from '@/core/registry';
 import { LinesOfChoice } from '@/design/brand';
+import { lightFocusRing } from '@/design/focusRing';
 import { PrimaryButton } from '@/design/components';
 import { latoFont } from '@/design/fonts';
 import { withOpacity } from '@/design/palette';
@@ -47,9 +48,21 @@ function Page({ title, text, width }: { title: string; text: string; width: numb
 export function OnboardingScreen() {
   const { t } = useLocalizations();
   const preferences = useProvider(preferencesProvider);
-  const { width } = useWindowDimensions();
   const pager = useRef<ScrollView>(null);
   const [page, setPage] = useState(0);
+  // Pages take the pager's own width: the app sits in a column narrower than a wide window.
+  const [width, setWidth] = useState(0);
+  const pageRef = useRef(0);
+  useEffect(() => {
+    pageRef.current = page;
+  }, [page]);
+  const onPagerLayout = (event: LayoutChangeEvent) => {
+    const measured = event.nativeEvent.layout.width;
+    if (measured === width) return;
+    setWidth(measured);
+    // A resized pager stays on the page it showed.
+    requestAnimationFrame(() => pager.current?.scrollTo({ x: pageRef.current * measured, animated: false }));
+  };
   const mounted = useRef(true);
   const animation = useRef<number | null>(null);
 
@@ -62,7 +75,10 @@ export function OnboardingScreen() {
   );
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const centred = Math.round(event.nativeEvent.contentOffset.x / Math.max(width, 1));
+    const { contentOffset, layoutMeasurement } = event.nativeEvent;
+    const pageWidth = layoutMeasurement.width || width;
+    if (pageWidth === 0) return;
+    const centred = Math.round(contentOffset.x / pageWidth);
     const index = Math.min(pages.length - 1, Math.max(0, centred));
     setPage((current) => (current === index ? current : index));
   };
@@ -92,7 +108,7 @@ export function OnboardingScreen() {
 
   const last = page === pages.length - 1;
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main" {...lightFocusRing}>
       <SafeAreaView style={styles.safe}>
         <View style={styles.top}>
           <Button
@@ -110,6 +126,10 @@ export function OnboardingScreen() {
           pagingEnabled
           showsHorizontalScrollIndicator={false}
           onScroll={onScroll}
+          onLayout={onPagerLayout}
+          // Reachable by the keyboard (the arrow keys then move between the pages), named by the page shown.
+          focusable
+          accessibilityLabel={t(pages[page].title)}
           scrollEventThrottle={16}
           style={styles.pager}
         >
@@ -118,12 +138,23 @@ export function OnboardingScreen() {
           ))}
         </ScrollView>
         {/* Decorative: the page's own title tells a screen reader where it is. */}
-        <View style={styles.indicator} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+        <View
+          style={styles.indicator}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
           {pages.map((p, index) => (
-            <View key={p.title} style={[styles.mark, index === page ? styles.markCurrent : styles.markOther]} />
+            <View
+              key={p.title}
+              style={[styles.mark, index === page ? styles.markCurrent : styles.markOther]}
+            />
           ))}
         </View>
-        <PrimaryButton label={t(last ? 'onbStart' : 'onbNext')} onPress={last ? finish : next} style={styles.button} />
+        <PrimaryButton
+          label={t(last ? 'onbStart' : 'onbNext')}
+          onPress={last ? finish : next}
+          style={styles.button}
+        />
       </SafeAreaView>
     </View>
   );

@@ -28,11 +28,9 @@ export function ProfileScreen() {
         title={t('profile')}
         actions={signedIn && <TitleBarAction icon={Logout} label={t('logout')} onPress={signOut} />}
       />
-      {signedIn ? (
-        <SignedInProfile />
-      ) : (
-        <LoginGatePage />
-      )}
+      <View style={styles.main} role="main">
+        {signedIn ? <SignedInProfile /> : <LoginGatePage />}
+      </View>
     </View>
   );
 }
@@ -58,6 +56,7 @@ function SignedInProfile() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
+  main: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl },
   error: { fontSize: typeScale.body, color: colors.text, textAlign: 'center', ...latoFont('400') },
 });

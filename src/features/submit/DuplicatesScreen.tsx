@@ -41,32 +41,34 @@ function DuplicatesBody({ check }: { check: DuplicateCheck }) {
   return (
     <View style={styles.page}>
       <TitleBar title={t('nearbyTitle')} back />
-      {check.candidates.length === 0 ? (
-        <EmptyState message={t('noDuplicates')} />
-      ) : (
-        <FlatList
-          style={styles.page}
-          contentContainerStyle={styles.list}
-          data={check.candidates}
-          keyExtractor={(candidate) => candidate.id}
-          renderItem={({ item }) => <CandidateCard candidate={item} state={state} />}
-          ItemSeparatorComponent={Separator}
-        />
-      )}
-      <View style={[styles.bottom, { paddingBottom: space.l + insets.bottom }]}>
-        <Button
-          mode="outlined"
-          icon={({ size, color }) => <Add size={size} color={color} />}
-          onPress={() => void state.createNew()}
-          disabled={state.busy}
-          accessibilityRole="button"
-          accessibilityLabel={t('createNew')}
-          style={styles.outlined}
-          contentStyle={styles.outlinedContent}
-          labelStyle={styles.outlinedLabel}
-        >
-          {t('createNew')}
-        </Button>
+      <View style={styles.page} role="main">
+        {check.candidates.length === 0 ? (
+          <EmptyState message={t('noDuplicates')} />
+        ) : (
+          <FlatList
+            style={styles.page}
+            contentContainerStyle={styles.list}
+            data={check.candidates}
+            keyExtractor={(candidate) => candidate.id}
+            renderItem={({ item }) => <CandidateCard candidate={item} state={state} />}
+            ItemSeparatorComponent={Separator}
+          />
+        )}
+        <View style={[styles.bottom, { paddingBottom: space.l + insets.bottom }]}>
+          <Button
+            mode="outlined"
+            icon={({ size, color }) => <Add size={size} color={color} />}
+            onPress={() => void state.createNew()}
+            disabled={state.busy}
+            accessibilityRole="button"
+            accessibilityLabel={t('createNew')}
+            style={styles.outlined}
+            contentStyle={styles.outlinedContent}
+            labelStyle={styles.outlinedLabel}
+          >
+            {t('createNew')}
+          </Button>
+        </View>
       </View>
     </View>
   );

@@ -48,7 +48,9 @@ export function SubmitScreen() {
   return (
     <View style={styles.page}>
       <TitleBar title={t('newIssue')} back />
-      {authenticated ? <SubmitForm state={state} /> : <LoginGate />}
+      <View style={styles.page} role="main">
+        {authenticated ? <SubmitForm state={state} /> : <LoginGate />}
+      </View>
       {messages.element}
     </View>
   );

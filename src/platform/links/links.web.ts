@@ -1,6 +1,9 @@
 import { asLink, type LinkSource } from './types';
 
-/** Other pages of this origin (the sign-in return page) post `kelmo://` links here. */
+/**
+ * Other pages of this origin (the sign-in return page) post `kelmo://` links here; each link
+ * taken is answered with `{ received: link }`.
+ */
 export const linkChannelName = 'kelmo-links';
 
 let launchLink: string | null = null;
@@ -22,7 +25,10 @@ export function createLinkSource(): LinkSource {
       const channel = new BroadcastChannel(linkChannelName);
       channel.onmessage = (event: MessageEvent) => {
         const link = asLink(event.data);
-        if (link) listener(link);
+        if (!link) return;
+        // The sender (the sign-in return page) learns that the app has the link, and can close.
+        channel.postMessage({ received: link });
+        listener(link);
       };
       return () => channel.close();
     },

@@ -56,8 +56,11 @@ it.each([
   expect(screen.getByText(`Submitted Mar ${createdAt.getDate()}`)).toBeTruthy();
 });
 
-it('is one button named by its title and status that opens the issue', () => {
-  renderCard(item({ id: 'a/b', status: 'in_progress' }));
-  fireEvent.press(screen.getByRole('button', { name: 'Pothole on Abay street, In progress' }));
+it('is one button named by what it shows (title, category, status, confirmations, date) that opens the issue', () => {
+  renderCard(item({ id: 'a/b', status: 'in_progress', votes_count: 7 }));
+  const day = new Date('2024-03-05T12:00:00Z').getDate();
+  fireEvent.press(
+    screen.getByRole('button', { name: `Pothole on Abay street, Roads, In progress, 7 confirm, Submitted Mar ${day}` }),
+  );
   expect(router.push).toHaveBeenCalledWith({ pathname: '/issue/[id]', params: { id: 'a/b' } });
 });

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
 
+import { ApiError } from '@/core/api';
 import { settings } from '@/core/settings';
 import { deferred } from '@/core/testing/deferred';
 import { authControllerProvider } from '@/features/auth/authController';
@@ -13,6 +15,7 @@ import { SettableAuthController } from '@/testing/fakes';
 import { renderWithApp } from '@/testing/renderWithApp';
 
 jest.mock('@/core/navigation', () => ({ goBack: jest.fn() }));
+jest.mock('expo-router', () => ({ router: { dismissTo: jest.fn() } }));
 
 const created = aStatusEvent({ created_at: '2024-03-05T09:00:00' });
 
@@ -35,10 +38,17 @@ class FakeRepository {
   }
 }
 
-const ok = <T,>(value: T) => () => Promise.resolve(value);
+const ok =
+  <T,>(value: T) =>
+  () =>
+    Promise.resolve(value);
 const fail = () => () => Promise.reject(new Error('offline'));
+const refusedWith = (status: number) => () => Promise.reject(new ApiError(`status ${status}`, { status }));
 
-function setup({ loads = [ok(card())], auth = AuthState.authenticated('resident') }: { loads?: Answer<IssueCard>[]; auth?: AuthState } = {}) {
+function setup({
+  loads = [ok(card())],
+  auth = AuthState.authenticated('resident'),
+}: { loads?: Answer<IssueCard>[]; auth?: AuthState } = {}) {
   const repo = new FakeRepository();
   repo.loads.push(...loads);
   const controller = new SettableAuthController(auth);
@@ -160,7 +170,10 @@ describe('IssueScreen', () => {
   });
 
   it('a sheet asked for while the stored sign-in is still being read closes once it is restored', async () => {
-    const { repo, controller } = setup({ auth: AuthState.unknown, loads: [ok(card()), ok(card({ votes_count: 4 }))] });
+    const { repo, controller } = setup({
+      auth: AuthState.unknown,
+      loads: [ok(card()), ok(card({ votes_count: 4 }))],
+    });
     await screen.findByText('3 confirm');
     repo.votes.push(ok(4));
     // The restore lands between the tap and the sheet's first frame.
@@ -198,6 +211,44 @@ describe('IssueScreen', () => {
     expect(stillButton()).toBeEnabled();
   });
 
+  it.each([
+    ['a repeated vote (409)', 'vote', refusedWith(409), 'You have already confirmed this issue'],
+    ['a vote refused otherwise (403)', 'vote', refusedWith(403), 'Failed to load. Check your connection.'],
+    [
+      'a refused still-present report (409)',
+      'still',
+      refusedWith(409),
+      'Failed to load. Check your connection.',
+    ],
+  ] as const)('%s shows its own message and makes no reload', async (_name, action, answer, text) => {
+    const { repo } = setup({ loads: [ok(card({ status: 'in_verification' }))] });
+    await screen.findByText('3 confirm');
+    (action === 'vote' ? repo.votes : repo.reports).push(answer as Answer<never>);
+    fireEvent.press((action === 'vote' ? voteButton : stillButton)()!);
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(repo.calls).toHaveLength(2);
+    expect(voteButton()).toBeEnabled();
+  });
+
+  it('an issue the server does not know shows not found, with no retry and a way to the feed', async () => {
+    const { repo } = setup({ loads: [refusedWith(404)] });
+    expect(await screen.findByText('This issue was not found')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    expect(screen.queryByText('Failed to load. Check your connection.')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Go to the feed' }));
+    expect(router.dismissTo).toHaveBeenCalledWith('/feed');
+    expect(repo.calls).toEqual(['get 42']);
+  });
+
+  it('a 404 on a pull-to-refresh keeps the shown issue', async () => {
+    const { repo } = setup({ loads: [ok(card()), refusedWith(404)] });
+    await screen.findByText('Pothole');
+    await pull();
+    expect(repo.calls).toEqual(['get 42', 'get 42']);
+    expect(screen.getByText('Pothole')).toBeTruthy();
+    expect(screen.queryByText('This issue was not found')).toBeNull();
+  });
+
   it('keeps both buttons disabled until the reload after a vote has arrived', async () => {
     const reload = deferred<IssueCard>();
     const { repo } = setup({
@@ -218,7 +269,9 @@ describe('IssueScreen', () => {
   });
 
   it('a still-present report reloads and says the issue was reopened', async () => {
-    const { repo } = setup({ loads: [ok(card({ status: 'in_verification' })), ok(card({ status: 'reopened' }))] });
+    const { repo } = setup({
+      loads: [ok(card({ status: 'in_verification' })), ok(card({ status: 'reopened' }))],
+    });
     await screen.findByText('Verifying resolution');
     repo.reports.push(ok(card({ status: 'reopened' })));
     await act(async () => fireEvent.press(stillButton()!));

@@ -57,11 +57,16 @@ describe('web link source', () => {
     }
   });
 
-  it('listens on the kelmo-links channel', () => {
-    const channels: { name: string; onmessage: ((event: MessageEvent) => void) | null; close: jest.Mock }[] = [];
+  it('listens on the kelmo-links channel and answers each link it takes', () => {
+    const channels: {
+      name: string;
+      onmessage: ((event: MessageEvent) => void) | null;
+      close: jest.Mock;
+      postMessage: jest.Mock;
+    }[] = [];
     const previous = globalThis.BroadcastChannel;
     globalThis.BroadcastChannel = jest.fn((name: string) => {
-      const channel = { name, onmessage: null, close: jest.fn() };
+      const channel = { name, onmessage: null, close: jest.fn(), postMessage: jest.fn() };
       channels.push(channel);
       return channel;
     }) as unknown as typeof BroadcastChannel;
@@ -73,6 +78,7 @@ describe('web link source', () => {
       channels[0].onmessage?.({ data: { not: 'text' } } as MessageEvent);
       unsubscribe();
       expect(got).toEqual(['kelmo://auth?code=abc']);
+      expect(channels[0].postMessage.mock.calls).toEqual([[{ received: 'kelmo://auth?code=abc' }]]);
       expect(channels[0].close).toHaveBeenCalled();
     } finally {
       globalThis.BroadcastChannel = previous;

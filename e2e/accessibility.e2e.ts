@@ -1,0 +1,233 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+
+import { asReturningUser, shot } from './helpers';
+
+type Rgb = [number, number, number];
+const hex = (value: string): Rgb => [1, 3, 5].map((i) => parseInt(value.slice(i, i + 2), 16)) as Rgb;
+const mix = (colour: Rgb, over: Rgb, opacity: number): Rgb =>
+  colour.map((c, i) => Math.round(c * opacity + over[i] * (1 - opacity))) as Rgb;
+const near = (a: Rgb, b: Rgb) => a.every((c, i) => Math.abs(c - b[i]) <= 2);
+
+const white = hex('#ffffff');
+const pageBackground = hex('#f5f7f5');
+const green = hex('#007a3e');
+/** The map's own field where no tile is drawn. */
+const mapBackground = hex('#e6ebe6');
+/** The status colours, which the status chips draw over their own 12 % tint. */
+const statusColours = ['#b58900', '#cc6d00', '#007a3e', '#3b6ea5', '#c0392b', '#6e756f'].map(hex);
+
+/**
+ * Colour pairs the design fixes, which fall short of the contrast a checker asks for. They stay
+ * until the design changes them:
+ * - muted grey 0xFF6E756F secondary text (dates, categories, counts, messages) on the page
+ *   background 0xFFF5F7F5 (4.4:1);
+ * - a status colour on its own 12 % tint in the status chips (amber 0xFFB58900 2.8:1, orange,
+ *   steel blue 4.2:1, grey);
+ * - white at 70 % opacity on the brand green of the onboarding pages (text and the skip button, 3.5:1);
+ * - the map badges' white numbers on their status colour at 90 % (amber 2.9:1, orange 3.3:1).
+ */
+const fixedColourPairs: readonly { fg: Rgb; bg: Rgb }[] = [
+  { fg: hex('#6e756f'), bg: pageBackground },
+  ...statusColours.flatMap((colour) => [
+    { fg: colour, bg: mix(colour, white, 0.12) },
+    { fg: colour, bg: mix(colour, pageBackground, 0.12) },
+  ]),
+  { fg: mix(white, green, 0.7), bg: green },
+  // White numbers on the map's badges, filled with their status colour at 90 % over the map.
+  ...statusColours.map((colour) => ({ fg: white, bg: mix(colour, mapBackground, 0.9) })),
+];
+
+function isFixedColourPair(data: unknown): boolean {
+  const { fgColor, bgColor } = (data ?? {}) as { fgColor?: string; bgColor?: string };
+  if (!fgColor || !bgColor || !/^#[0-9a-f]{6}$/i.test(fgColor) || !/^#[0-9a-f]{6}$/i.test(bgColor)) return false;
+  return fixedColourPairs.some((pair) => near(pair.fg, hex(fgColor)) && near(pair.bg, hex(bgColor)));
+}
+
+/** Every critical or serious finding of axe, except the colour pairs above. */
+async function seriousFindings(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const found: string[] = [];
+  for (const violation of violations) {
+    if (violation.impact !== 'critical' && violation.impact !== 'serious') continue;
+    for (const node of violation.nodes) {
+      const checks = [...node.any, ...node.all, ...node.none];
+      if (violation.id === 'color-contrast' && checks.every((check) => isFixedColourPair(check.data))) continue;
+      found.push(`${violation.id}: ${node.target.join(' ')} — ${node.failureSummary?.replace(/\s+/g, ' ')}`);
+    }
+  }
+  return found;
+}
+
+const viewports = [
+  { width: 360, height: 800 },
+  { width: 1440, height: 900 },
+];
+
+test.use({ locale: 'en-US' });
+
+test.describe('axe finds nothing critical or serious', () => {
+  for (const viewport of viewports) {
+    test.describe(`at ${viewport.width} px`, () => {
+      test.use({ viewport });
+
+      test('onboarding, both pages', async ({ page }) => {
+        await page.goto('/welcome');
+        await expect(page.getByRole('heading', { name: 'See what troubles your city' })).toBeVisible();
+        expect(await seriousFindings(page)).toEqual([]);
+        await page.getByRole('button', { name: 'Next' }).click();
+        await expect(page.getByRole('button', { name: 'Get started' })).toBeVisible();
+        expect(await seriousFindings(page)).toEqual([]);
+      });
+
+      test('feed', async ({ page }) => {
+        await asReturningUser(page);
+        await page.goto('/feed');
+        await expect(page.getByTestId('feed-card').first()).toBeVisible();
+        expect(await seriousFindings(page)).toEqual([]);
+        await shot(page, `feed-${viewport.width}`);
+      });
+
+      test('issue page and its login sheet', async ({ page }) => {
+        await asReturningUser(page);
+        await page.goto('/issue/1');
+        await expect(page.getByRole('button', { name: 'Still present' })).toBeVisible();
+        expect(await seriousFindings(page)).toEqual([]);
+        await shot(page, `issue-${viewport.width}`);
+        await page.getByRole('button', { name: 'I see it too' }).click();
+        await expect(page.getByRole('dialog', { name: 'Sign in to participate' })).toBeVisible();
+        expect(await seriousFindings(page)).toEqual([]);
+      });
+    });
+  }
+});
+
+for (const [locale, lang] of [
+  ['ru-RU', 'ru'],
+  ['kk-KZ', 'kk'],
+  ['en-US', 'en'],
+  ['uk-UA', 'ru'],
+] as const) {
+  test.describe(`in ${locale}`, () => {
+    test.use({ locale });
+    test(`the page language is ${lang}, the language of its texts`, async ({ page }) => {
+      await asReturningUser(page);
+      await page.goto('/feed');
+      await expect(page.getByTestId('feed-card').first()).toBeVisible();
+      await expect(page.locator('html')).toHaveAttribute('lang', lang);
+    });
+  });
+}
+
+test('the feed has header, main and navigation landmarks', async ({ page }) => {
+  await asReturningUser(page);
+  await page.goto('/feed');
+  await expect(page.getByRole('banner').getByRole('radiogroup')).toBeVisible();
+  await expect(page.getByRole('main').getByTestId('category-bar')).toBeVisible();
+  await expect(page.getByRole('navigation').getByRole('tablist')).toBeVisible();
+});
+
+test('the map, my issues, profile and a new issue have their landmarks and nothing critical or serious', async ({ page }) => {
+  await asReturningUser(page);
+  for (const [path, ready] of [
+    ['/map', () => page.getByRole('button', { name: /^Issues here: \d+$/ }).first()],
+    ['/my', () => page.getByRole('button', { name: 'Sign in with Aitu Passport' })],
+    ['/profile', () => page.getByRole('button', { name: 'Sign in with Aitu Passport' })],
+    ['/submit', () => page.getByRole('button', { name: 'Sign in with Aitu Passport' })],
+  ] as const) {
+    await page.goto(path);
+    await expect(ready()).toBeVisible();
+    await expect(page.getByRole('banner').filter({ visible: true })).toHaveCount(1);
+    await expect(page.getByRole('main').filter({ visible: true })).toHaveCount(1);
+    expect(await seriousFindings(page), path).toEqual([]);
+  }
+});
+
+test('category chips are toggle buttons, pressed while their filter is on', async ({ page }) => {
+  await asReturningUser(page);
+  await page.goto('/feed');
+  const bar = page.getByTestId('category-bar');
+  await expect(bar.getByRole('button', { name: 'All', pressed: true })).toBeVisible();
+  await expect(bar.getByRole('button', { pressed: false })).toHaveCount(7);
+  await expect(page.locator('[role="button"][aria-selected]')).toHaveCount(0);
+});
+
+test("a feed card's name carries its title, category, status, confirmations and date", async ({ page, request }) => {
+  await asReturningUser(page);
+  await page.goto('/feed');
+  const { items } = (await (await request.get('/api/issues?sort=new&limit=1&offset=0')).json()) as {
+    items: { title: string; votes_count: number }[];
+  };
+  const [first] = items;
+  await expect(page.getByTestId('feed-card').first()).toHaveAttribute(
+    'aria-label',
+    new RegExp(
+      `^${first.title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}, (Roads|Lighting|Water|Waste|Landscaping|Safety|Other), [A-Z][a-z ]+, ${first.votes_count} confirm, Submitted [A-Z][a-z]{2} \\d{1,2}$`,
+    ),
+  );
+});
+
+test('the login sheet takes the focus, keeps it while open, and gives it back', async ({ page }) => {
+  await asReturningUser(page);
+  await page.goto('/issue/2');
+  const vote = page.getByRole('button', { name: 'I see it too' });
+  await vote.focus();
+  await page.keyboard.press('Enter');
+  const dialog = page.getByRole('dialog', { name: 'Sign in to participate' });
+  await expect(dialog).toBeVisible();
+  const inDialog = () => dialog.evaluate((el) => el.contains(document.activeElement));
+  await expect.poll(inDialog).toBe(true);
+  for (let i = 0; i < 4; i++) {
+    await page.keyboard.press('Tab');
+    expect(await inDialog()).toBe(true);
+  }
+  await page.keyboard.press('Shift+Tab');
+  expect(await inDialog()).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(dialog).toBeHidden();
+  await expect(vote).toBeFocused();
+});
+
+test('every tab stop of the issue title bar has a name: back, refresh, then share', async ({ page }) => {
+  await asReturningUser(page);
+  await page.goto('/issue/1');
+  await expect(page.getByRole('button', { name: 'Share' })).toBeVisible();
+  const stops: string[] = [];
+  for (let i = 0; i < 3; i++) {
+    await page.keyboard.press('Tab');
+    stops.push(await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '(no name)'));
+  }
+  expect(stops).toEqual(['Back', 'Refresh', 'Share']);
+});
+
+test('keyboard focus shows the theme ring: green on the page, yellow on the green onboarding', async ({ page }) => {
+  const ring = () =>
+    page.evaluate(() => {
+      const style = getComputedStyle(document.activeElement as Element);
+      return `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor}`;
+    });
+  await page.goto('/welcome');
+  await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible();
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'Skip' })).toBeFocused();
+  expect(await ring()).toBe('solid 3px rgb(255, 214, 0)');
+  await shot(page, 'focus-ring-onboarding');
+
+  await asReturningUser(page);
+  await page.goto('/feed');
+  await expect(page.getByTestId('feed-card').first()).toBeVisible();
+  for (const name of ['Refresh', 'New']) {
+    const control = page.getByRole(name === 'New' ? 'radio' : 'button', { name, exact: true });
+    await control.focus();
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Tab');
+    await expect(control).toBeFocused();
+    expect(await ring()).toBe('solid 3px rgb(0, 122, 62)');
+  }
+  const chip = page.getByTestId('category-bar').getByRole('button', { name: 'Roads' });
+  await chip.focus();
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Tab');
+  expect(await ring()).toBe('solid 3px rgb(0, 122, 62)');
+  await shot(page, 'focus-ring-chip');
+});
