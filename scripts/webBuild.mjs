@@ -5,11 +5,12 @@ import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSy
 import { basename, dirname, join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
-const sources = ['app', 'src', 'assets', 'public', 'app.config.ts', 'package-lock.json'];
+// The build recipe (this file) counts too: a change of its bundler settings rebuilds.
+const sources = ['app', 'src', 'assets', 'public', 'app.config.ts', 'package-lock.json', 'scripts/webBuild.mjs'];
 // Besides the EXPO_PUBLIC_* variables, app.config.ts reads these to tell a release build.
 const releaseSwitches = ['EAS_BUILD_PROFILE', 'KELMO_RELEASE', 'NODE_ENV'];
 // Expo's tree shaking drops the libraries' unused exports (most of Paper's components); the
-// environment may still turn it off. EXPO_UNSTABLE_* settings change the bundle, so they count.
+// environment may still turn it off, and EXPO_UNSTABLE_* values given there count as settings.
 const bundlerDefaults = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 
 function newestMtime(path) {
@@ -40,7 +41,7 @@ export function buildSettingsOf(env) {
 export function webBuildPlan({ outDir = join(root, 'dist'), env = {}, force = false } = {}) {
   const index = join(outDir, 'index.html');
   const stamp = join(outDir, '.build-settings.json');
-  const fullEnv = { ...bundlerDefaults, ...process.env, ...env };
+  const fullEnv = { ...process.env, ...env };
   const wanted = buildSettingsOf(fullEnv);
   const sameSettings = existsSync(stamp) && readFileSync(stamp, 'utf8') === wanted;
   const fresh =
@@ -62,7 +63,7 @@ export function webBuildPlan({ outDir = join(root, 'dist'), env = {}, force = fa
       cwd: root,
       // Each build folder keeps its own cache (Metro puts it under the temp dir), so builds for
       // different settings never share one.
-      env: { ...fullEnv, CI: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: cache },
+      env: { ...bundlerDefaults, ...fullEnv, CI: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: cache },
     },
     done: () => writeFileSync(stamp, wanted),
   };
