@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
-import { asReturningUser, shot } from './helpers';
+import { asReturningUser, shot, signInFromGate } from './helpers';
 
 type Rgb = [number, number, number];
 const hex = (value: string): Rgb => [1, 3, 5].map((i) => parseInt(value.slice(i, i + 2), 16)) as Rgb;
@@ -25,7 +25,9 @@ const statusColours = ['#b58900', '#cc6d00', '#007a3e', '#3b6ea5', '#c0392b', '#
  * - a status colour on its own 12 % tint in the status chips (amber 0xFFB58900 2.8:1, orange,
  *   steel blue 4.2:1, grey);
  * - white at 70 % opacity on the brand green of the onboarding pages (text and the skip button, 3.5:1);
- * - the map badges' white numbers on their status colour at 90 % (amber 2.9:1, orange 3.3:1).
+ * - the map badges' white numbers on their status colour at 90 % (amber 2.9:1, orange 3.3:1);
+ * - the platform's mid grey 0xFF9E9E9E of the "identity not verified" banner on its own 10 % tint;
+ * - the profile's row labels, black at 54 %, on the page background (4.48:1).
  */
 const fixedColourPairs: readonly { fg: Rgb; bg: Rgb }[] = [
   { fg: hex('#6e756f'), bg: pageBackground },
@@ -36,11 +38,14 @@ const fixedColourPairs: readonly { fg: Rgb; bg: Rgb }[] = [
   { fg: mix(white, green, 0.7), bg: green },
   // White numbers on the map's badges, filled with their status colour at 90 % over the map.
   ...statusColours.map((colour) => ({ fg: white, bg: mix(colour, mapBackground, 0.9) })),
+  { fg: hex('#9e9e9e'), bg: mix(hex('#9e9e9e'), pageBackground, 0.1) },
+  { fg: mix(hex('#000000'), pageBackground, 0.54), bg: pageBackground },
 ];
 
 function isFixedColourPair(data: unknown): boolean {
   const { fgColor, bgColor } = (data ?? {}) as { fgColor?: string; bgColor?: string };
-  if (!fgColor || !bgColor || !/^#[0-9a-f]{6}$/i.test(fgColor) || !/^#[0-9a-f]{6}$/i.test(bgColor)) return false;
+  if (!fgColor || !bgColor || !/^#[0-9a-f]{6}$/i.test(fgColor) || !/^#[0-9a-f]{6}$/i.test(bgColor))
+    return false;
   return fixedColourPairs.some((pair) => near(pair.fg, hex(fgColor)) && near(pair.bg, hex(bgColor)));
 }
 
@@ -52,7 +57,8 @@ async function seriousFindings(page: Page): Promise<string[]> {
     if (violation.impact !== 'critical' && violation.impact !== 'serious') continue;
     for (const node of violation.nodes) {
       const checks = [...node.any, ...node.all, ...node.none];
-      if (violation.id === 'color-contrast' && checks.every((check) => isFixedColourPair(check.data))) continue;
+      if (violation.id === 'color-contrast' && checks.every((check) => isFixedColourPair(check.data)))
+        continue;
       found.push(`${violation.id}: ${node.target.join(' ')} — ${node.failureSummary?.replace(/\s+/g, ' ')}`);
     }
   }
@@ -98,6 +104,22 @@ test.describe('axe finds nothing critical or serious', () => {
         await expect(page.getByRole('dialog', { name: 'Sign in to participate' })).toBeVisible();
         expect(await seriousFindings(page)).toEqual([]);
       });
+
+      test('the personal tabs, for a guest and signed in', async ({ page, context }) => {
+        await asReturningUser(page);
+        await page.goto('/profile');
+        await expect(page.getByRole('button', { name: 'Sign in with Aitu Passport' })).toBeVisible();
+        expect(await seriousFindings(page)).toEqual([]);
+        // An unverified resident: the grey banner.
+        await signInFromGate(page, context, 'Елена Ковалёва');
+        await expect(page.getByText('Identity not verified')).toBeVisible();
+        expect(await seriousFindings(page)).toEqual([]);
+        // A fresh page (the sign-in is restored): tabs the shell keeps alive stay in the page,
+        // hidden but focusable, which axe would report against whichever tab is shown.
+        await page.goto('/my');
+        await expect(page.getByRole('heading', { name: 'My issues' })).toBeVisible();
+        expect(await seriousFindings(page)).toEqual([]);
+      });
     });
   }
 });
@@ -127,7 +149,9 @@ test('the feed has header, main and navigation landmarks', async ({ page }) => {
   await expect(page.getByRole('navigation').getByRole('tablist')).toBeVisible();
 });
 
-test('the map, my issues, profile and a new issue have their landmarks and nothing critical or serious', async ({ page }) => {
+test('the map, my issues, profile and a new issue have their landmarks and nothing critical or serious', async ({
+  page,
+}) => {
   await asReturningUser(page);
   for (const [path, ready] of [
     ['/map', () => page.getByRole('button', { name: /^Issues here: \d+$/ }).first()],
@@ -152,7 +176,10 @@ test('category chips are toggle buttons, pressed while their filter is on', asyn
   await expect(page.locator('[role="button"][aria-selected]')).toHaveCount(0);
 });
 
-test("a feed card's name carries its title, category, status, confirmations and date", async ({ page, request }) => {
+test("a feed card's name carries its title, category, status, confirmations and date", async ({
+  page,
+  request,
+}) => {
   await asReturningUser(page);
   await page.goto('/feed');
   const { items } = (await (await request.get('/api/issues?sort=new&limit=1&offset=0')).json()) as {
@@ -200,7 +227,9 @@ test('every tab stop of the issue title bar has a name: back, refresh, then shar
   expect(stops).toEqual(['Back', 'Refresh', 'Share']);
 });
 
-test('keyboard focus shows the theme ring: green on the page, yellow on the green onboarding', async ({ page }) => {
+test('keyboard focus shows the theme ring: green on the page, yellow on the green onboarding', async ({
+  page,
+}) => {
   const ring = () =>
     page.evaluate(() => {
       const style = getComputedStyle(document.activeElement as Element);

@@ -77,8 +77,24 @@ export async function touchDrag(page: Page, from: { x: number; y: number }, dy: 
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
   const steps = 12;
   for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x, y: from.y + (dy * i) / steps }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: from.x, y: from.y + (dy * i) / steps }],
+    });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/**
+ * Signs in from the sign-in prompt shown on the page (English texts) through the development
+ * provider, which opens in a new tab.
+ */
+export async function signInFromGate(page: Page, context: BrowserContext, fullName: string): Promise<void> {
+  const button = page.getByRole('button', { name: 'Sign in with Aitu Passport' });
+  const [provider] = await Promise.all([context.waitForEvent('page'), button.click()]);
+  await provider.getByRole('button', { name: fullName }).click();
+  // The return page posts the sign-in link on the link channel; this tab exchanges it.
+  await expect(button).toBeHidden();
+  await provider.close();
 }

@@ -1,7 +1,7 @@
-import { expect, test, type BrowserContext, type Page, type Request } from '@playwright/test';
+import { expect, test, type Page, type Request } from '@playwright/test';
 
 import { demoResidents } from '../server/src/demoResidents';
-import { asReturningUser, shot, tabBar } from './helpers';
+import { asReturningUser, shot, signInFromGate, tabBar, touchDrag } from './helpers';
 
 const resident = (name: string) => demoResidents.find((r) => r.full_name === name)!;
 // Demo residents no other browser test signs in as: one verified with issues and votes, one unverified.
@@ -23,15 +23,6 @@ function recordPersonal(page: Page): string[] {
     if (personal(request)) seen.push(new URL(request.url()).pathname);
   });
   return seen;
-}
-
-/** Signs in from the shown sign-in prompt through the development provider, which opens in a new tab. */
-async function signIn(page: Page, context: BrowserContext, fullName: string) {
-  const [provider] = await Promise.all([context.waitForEvent('page'), signInButton(page).click()]);
-  await provider.getByRole('button', { name: fullName }).click();
-  // The return page posts the sign-in link on the link channel; this tab exchanges it.
-  await expect(signInButton(page)).toBeHidden();
-  await provider.close();
 }
 
 /** The first card under the "I confirmed" header. */
@@ -92,7 +83,7 @@ test('signed in: My shows authored and confirmed issues; a new vote shows after 
   const sent = recordPersonal(page);
   await page.goto('/my');
   const answer = page.waitForResponse((response) => response.url().endsWith('/api/issues/mine'));
-  await signIn(page, context, daniyar.full_name);
+  await signInFromGate(page, context, daniyar.full_name);
   const mine = (await (await answer).json()) as {
     authored: { title: string }[];
     voted: { id: string; title: string }[];
@@ -144,7 +135,7 @@ test('Profile shows the verified identity; sign-out returns both tabs to the pro
   context,
 }) => {
   await page.goto('/profile');
-  await signIn(page, context, daniyar.full_name);
+  await signInFromGate(page, context, daniyar.full_name);
   await expect(page.getByText('Identity verified')).toBeVisible();
   const body = page.getByTestId('profile-body');
   for (const [label, value] of [
@@ -177,7 +168,7 @@ test('Profile shows the verified identity; sign-out returns both tabs to the pro
 
   // Another resident, unverified, with her own lists.
   const sent = recordPersonal(page);
-  await signIn(page, context, elena.full_name);
+  await signInFromGate(page, context, elena.full_name);
   await expect(page.getByTestId('my-list')).toBeVisible();
   await tab(page, 'Profile').click();
   await expect(page.getByText('Identity not verified')).toBeVisible();
@@ -197,7 +188,7 @@ test('a failing profile shows its error; a failing list shows loadError and retr
   await page.route('**/api/issues/mine', (route) => (listFails ? route.abort() : route.continue()));
 
   await page.goto('/profile');
-  await signIn(page, context, daniyar.full_name);
+  await signInFromGate(page, context, daniyar.full_name);
   await expect(page.getByText('Failed to load profile')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Retry' })).toHaveCount(0);
   await shots(page, 'profile-error');
@@ -214,7 +205,7 @@ test('a failing profile shows its error; a failing list shows loadError and retr
 test('a resident with no issues and no votes sees the empty block', async ({ page, context }) => {
   await page.route('**/api/issues/mine', (route) => route.fulfill({ json: { authored: [], voted: [] } }));
   await page.goto('/my');
-  await signIn(page, context, daniyar.full_name);
+  await signInFromGate(page, context, daniyar.full_name);
   await expect(page.getByText("You haven't submitted any issues yet")).toBeVisible();
   await expect(page.getByRole('button', { name: 'Refresh' })).toBeEnabled();
   await shots(page, 'my-empty');
@@ -237,7 +228,7 @@ test('hundreds of issues: the list mounts only the cards near the visible area',
     route.fulfill({ json: { authored: many('Authored', 300), voted: many('Confirmed', 200) } }),
   );
   await page.goto('/my');
-  await signIn(page, context, daniyar.full_name);
+  await signInFromGate(page, context, daniyar.full_name);
   const list = page.getByTestId('my-list');
   const cards = list.getByTestId('my-card');
   await expect(cards.first()).toContainText('Authored 0');
@@ -286,9 +277,12 @@ test.describe('in Russian', () => {
   });
 });
 
-test('signing out in one tab of the browser signs the other tabs out too, without a request', async ({ page, context }) => {
+test('signing out in one tab of the browser signs the other tabs out too, without a request', async ({
+  page,
+  context,
+}) => {
   await page.goto('/profile');
-  await signIn(page, context, daniyar.full_name);
+  await signInFromGate(page, context, daniyar.full_name);
   const other = await context.newPage();
   await other.goto('/my');
   // The other tab finds the sign-in in storage: no second sign-in.
@@ -302,4 +296,26 @@ test('signing out in one tab of the browser signs the other tabs out too, withou
   await expect(signInButton(other)).toBeVisible();
   expect(sent).toEqual([]);
   await other.close();
+});
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true, isMobile: true, viewport: { width: 360, height: 780 } });
+
+  test('pulling the empty block down reloads the lists', async ({ page, context, request }) => {
+    const [sample] = (await (await request.get('/api/issues?sort=new&limit=1&offset=0')).json()).items;
+    let answers = 0;
+    await page.route('**/api/issues/mine', (route) =>
+      route.fulfill({
+        json: ++answers === 1 ? { authored: [], voted: [] } : { authored: [sample], voted: [] },
+      }),
+    );
+    await page.goto('/my');
+    await signInFromGate(page, context, daniyar.full_name);
+    const empty = page.getByText("You haven't submitted any issues yet");
+    await expect(empty).toBeVisible();
+    const box = (await empty.boundingBox())!;
+    await touchDrag(page, { x: box.x + box.width / 2, y: box.y - 150 }, 260);
+    await expect(page.getByTestId('my-list').getByText(sample.title)).toBeVisible();
+    expect(answers).toBe(2);
+  });
 });

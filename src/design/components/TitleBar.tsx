@@ -39,13 +39,10 @@ export function TitleBarAction({
   icon,
   label,
   onPress,
-  disabled = false,
 }: {
   icon: IconComponent;
   label: string;
   onPress: () => void;
-  /** While the request it started runs. */
-  disabled?: boolean;
 }) {
   const Icon = icon;
   const holder = useRef<View>(null);
@@ -62,7 +59,6 @@ export function TitleBarAction({
         <Appbar.Action
           icon={({ size, color }) => <Icon size={size} color={color} />}
           onPress={onPress}
-          disabled={disabled}
           accessibilityRole="button"
           accessibilityLabel={label}
         />

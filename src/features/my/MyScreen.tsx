@@ -1,10 +1,9 @@
 import { useCallback, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { useAsyncValue, useInvalidate } from '@/core/asyncValue';
-import { EmptyState, TitleBar, TitleBarAction, usePullToRefresh } from '@/design/components';
-import { Refresh } from '@/design/icons';
+import { EmptyState, RefreshAction, TitleBar, useRefresh, useWebPullToRefresh } from '@/design/components';
 import { colors } from '@/design/tokens';
 import { useAuthStatusIs } from '@/features/auth/authController';
 import { AuthStatus } from '@/features/auth/authState';
@@ -39,14 +38,23 @@ function SignedInMy() {
   const reload = useInvalidate(myIssuesProvider);
   const [scrolled, setScrolled] = useState(false);
   // Completes at once: the pull spinner goes, and the lists change when the answer arrives.
-  const refreshControl = usePullToRefresh(useCallback(async () => reload(), [reload]));
+  const refresh = useRefresh(useCallback(async () => reload(), [reload]));
+  // The web's own pull and title-bar action, while the lists (or their empty block) are shown.
+  const shown = mine.value !== undefined;
+  const { pullTarget, indicator: pullIndicator } = useWebPullToRefresh(
+    refresh.run,
+    refresh.refreshing,
+    shown,
+  );
   const onScrollOffset = useCallback((offset: number) => setScrolled(offset > 0), []);
 
   // A reload keeps what was shown: the lists, or the failure view, until the new answer arrives;
   // a failed reload while the lists are shown keeps the lists.
   let body;
   if (mine.value !== undefined) {
-    body = <MyBody issues={mine.value} onScrollOffset={onScrollOffset} refreshControl={refreshControl} />;
+    body = (
+      <MyBody issues={mine.value} onScrollOffset={onScrollOffset} refreshControl={refresh.refreshControl} />
+    );
   } else if (mine.failed) {
     body = <EmptyState message={t('loadError')} retry={reload} retrying={mine.loading} />;
   } else {
@@ -61,17 +69,15 @@ function SignedInMy() {
     <View style={styles.page}>
       <TitleBar
         title={t('tabMy')}
-        scrolled={scrolled && mine.value !== undefined}
+        scrolled={scrolled && shown}
         actions={
-          // The web has no pull-to-refresh: the same reload as a title-bar action.
-          Platform.OS === 'web' &&
-          mine.value !== undefined && (
-            <TitleBarAction icon={Refresh} label={t('refresh')} onPress={reload} disabled={mine.loading} />
-          )
+          // A press while the reload runs is ignored.
+          shown && <RefreshAction label={t('refresh')} onRefresh={refresh.run} refreshing={mine.loading} />
         }
       />
-      <View style={styles.main} role="main">
+      <View style={styles.main} ref={pullTarget} role="main">
         {body}
+        {pullIndicator}
       </View>
     </View>
   );

@@ -7,23 +7,12 @@ import { AuthController, authControllerProvider } from '@/features/auth/authCont
 import { feedRepositoryProvider } from '@/features/feed/feedRepository';
 import { MyBody } from '@/features/my/MyBody';
 import { MyScreen } from '@/features/my/MyScreen';
-import type { FeedItem, MyIssues } from '@/models';
+import type { MyIssues } from '@/models';
+import { aFeedItem } from '@/testing/fixtures';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 
-const item = (id: string, title = `Issue ${id}`): FeedItem => ({
-  id,
-  lat: 47.1,
-  lng: 51.9,
-  category: 'roads',
-  title,
-  description: '',
-  status: 'open',
-  votes_count: 0,
-  reopened_after_resolution: false,
-  created_at: new Date('2024-03-05T09:00:00Z'),
-  photo: null,
-});
+const item = (id: string) => aFeedItem({ id, title: `Issue ${id}` });
 
 /** The list's headers and cards, top to bottom, as a resident reads them. */
 function readList(): string[] {

@@ -7,22 +7,11 @@ import { feedRepositoryProvider } from '@/features/feed/feedRepository';
 import { authRepositoryProvider } from '@/features/auth/authRepository';
 import { MyScreen } from '@/features/my/MyScreen';
 import { ProfileScreen } from '@/features/profile/ProfileScreen';
-import type { FeedItem, MeResponse, MyIssues } from '@/models';
+import type { MeResponse, MyIssues } from '@/models';
+import { aFeedItem } from '@/testing/fixtures';
 import ShellLayout from '../../../../app/(tabs)/_layout';
 
-const item = (id: string, title: string): FeedItem => ({
-  id,
-  lat: 47.1,
-  lng: 51.9,
-  category: 'roads',
-  title,
-  description: '',
-  status: 'open',
-  votes_count: 0,
-  reopened_after_resolution: false,
-  created_at: new Date('2024-03-05T09:00:00Z'),
-  photo: null,
-});
+const item = (id: string, title: string) => aFeedItem({ id, title });
 
 /** Token store in memory; the restore finds what the test put there. */
 class MemoryTokenStore {
