@@ -1,1 +1,3 @@
-export { SubmitScreen as default } from '@/features/submit/SubmitScreen';
+import { lazyScreen } from '@/shell/lazyScreen';
+
+export default lazyScreen(() => import('@/features/submit/SubmitScreen').then((m) => m.SubmitScreen));

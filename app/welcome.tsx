@@ -1,1 +1,3 @@
-export { OnboardingScreen as default } from '@/features/onboarding/OnboardingScreen';
+import { lazyScreen } from '@/shell/lazyScreen';
+
+export default lazyScreen(() => import('@/features/onboarding/OnboardingScreen').then((m) => m.OnboardingScreen));

@@ -5,9 +5,13 @@ import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSy
 import { basename, dirname, join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
-const sources = ['app', 'src', 'assets', 'app.config.ts', 'package-lock.json'];
+// The build recipe (this file) counts too: a change of its bundler settings rebuilds.
+const sources = ['app', 'src', 'assets', 'public', 'app.config.ts', 'package-lock.json', 'scripts/webBuild.mjs'];
 // Besides the EXPO_PUBLIC_* variables, app.config.ts reads these to tell a release build.
 const releaseSwitches = ['EAS_BUILD_PROFILE', 'KELMO_RELEASE', 'NODE_ENV'];
+// Expo's tree shaking drops the libraries' unused exports (most of Paper's components); the
+// environment may still turn it off, and EXPO_UNSTABLE_* values given there count as settings.
+const bundlerDefaults = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 
 function newestMtime(path) {
   if (!existsSync(path)) return 0;
@@ -24,7 +28,7 @@ function newestMtime(path) {
 /** The settings a build depends on, from the environment it is made in, in a stable order. */
 export function buildSettingsOf(env) {
   const names = Object.keys(env)
-    .filter((name) => name.startsWith('EXPO_PUBLIC_') || releaseSwitches.includes(name))
+    .filter((name) => name.startsWith('EXPO_PUBLIC_') || name.startsWith('EXPO_UNSTABLE_') || releaseSwitches.includes(name))
     .sort();
   return JSON.stringify(Object.fromEntries(names.map((name) => [name, env[name]])));
 }
@@ -59,7 +63,7 @@ export function webBuildPlan({ outDir = join(root, 'dist'), env = {}, force = fa
       cwd: root,
       // Each build folder keeps its own cache (Metro puts it under the temp dir), so builds for
       // different settings never share one.
-      env: { ...fullEnv, CI: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: cache },
+      env: { ...bundlerDefaults, ...fullEnv, CI: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: cache },
     },
     done: () => writeFileSync(stamp, wanted),
   };

@@ -1,1 +1,3 @@
-export { MyScreen as default } from '@/features/my/MyScreen';
+import { lazyScreen } from '@/shell/lazyScreen';
+
+export default lazyScreen(() => import('@/features/my/MyScreen').then((m) => m.MyScreen));

@@ -1,7 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { IssueScreen } from '@/features/issue/IssueScreen';
 import { issueIdOf } from '@/features/issue/issueRoute';
+import { lazyScreen } from '@/shell/lazyScreen';
+
+const IssueScreen = lazyScreen(() => import('@/features/issue/IssueScreen').then((m) => m.IssueScreen));
 
 export default function IssueRoute() {
   const { id: param } = useLocalSearchParams<{ id: string }>();

@@ -1,1 +1,3 @@
-export { DuplicatesScreen as default } from '@/features/submit/DuplicatesScreen';
+import { lazyScreen } from '@/shell/lazyScreen';
+
+export default lazyScreen(() => import('@/features/submit/DuplicatesScreen').then((m) => m.DuplicatesScreen));

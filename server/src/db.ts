@@ -41,6 +41,7 @@ CREATE TABLE issues (
 );
 CREATE INDEX issues_created ON issues(created_at DESC, id DESC);
 CREATE INDEX issues_position ON issues(lat, lng);
+CREATE INDEX issues_votes ON issues(votes_count DESC, created_at DESC, id DESC);
 CREATE TABLE status_events (
   id INTEGER PRIMARY KEY,
   issue_id INTEGER NOT NULL REFERENCES issues(id),
@@ -131,6 +132,8 @@ export function openDb(dataDir: string): { db: Db; created: boolean } {
       const version = (db.pragma('user_version', { simple: true }) as number) || 1;
       if (version === schemaVersion) {
         db.pragma(`user_version = ${schemaVersion}`);
+        // Stores made before the top feed had its index get it now.
+        db.exec('CREATE INDEX IF NOT EXISTS issues_votes ON issues(votes_count DESC, created_at DESC, id DESC)');
         return { db, created: false };
       }
       // Demo data of another schema: start afresh rather than fail on missing columns.

@@ -1,3 +1,5 @@
+import type { Statement } from 'better-sqlite3';
+
 import type { Db } from './db.ts';
 import { isoNow } from './db.ts';
 import { degreesAround } from './geo.ts';
@@ -65,7 +67,29 @@ export function parseIssueId(text: string): number | undefined {
   return /^[1-9]\d{0,11}$/.test(text) ? Number(text) : undefined;
 }
 
+const earthRadiusM = 6_371_000;
+
+/**
+ * Latitudes and longitudes that hold every point within `metres` of (lat, lng) on the sphere
+ * `distance_m` uses, with a hair of margin for rounding. No longitude range when the circle
+ * reaches a pole or the 180th meridian: then only latitude narrows the search.
+ */
+function boxAround(lat: number, lng: number, metres: number) {
+  const arc = metres / earthRadiusM;
+  const dLat = (arc * 180) / Math.PI + 1e-9;
+  const box = { minLat: lat - dLat, maxLat: lat + dLat };
+  if (Math.abs(lat) + dLat >= 90) return box;
+  // The circle is widest north or south of its centre: asin(sin d / cos φ), a bit more than d / cos φ.
+  const sine = Math.sin(arc) / Math.cos((lat * Math.PI) / 180);
+  if (sine >= 1) return box;
+  const dLng = (Math.asin(sine) * 180) / Math.PI + 1e-9;
+  if (lng - dLng < -180 || lng + dLng > 180) return box;
+  return { ...box, minLng: lng - dLng, maxLng: lng + dLng };
+}
+
 export class Issues {
+  /** Each statement is compiled once, on first use. */
+  private readonly statements = new Map<string, Statement>();
   private readonly byId;
   private readonly photosOf;
   private readonly historyOf;
@@ -91,31 +115,64 @@ export class Issues {
     );
   }
 
+  private prepared<P extends unknown[] | Record<string, unknown> = unknown[], R = unknown>(sql: string): Statement<P, R> {
+    let statement = this.statements.get(sql);
+    if (!statement) {
+      statement = this.db.prepare(sql);
+      this.statements.set(sql, statement);
+    }
+    return statement as Statement<P, R>;
+  }
+
   feed(options: { category?: Category; sort: FeedSort; lat?: number; lng?: number; limit: number; offset: number }): FeedItem[] {
-    const where = options.category ? 'WHERE i.category = @category' : '';
+    const params = {
+      category: options.category ?? null,
+      lat: options.lat ?? null,
+      lng: options.lng ?? null,
+      limit: options.limit,
+      offset: options.offset,
+    };
+    const byCategory = options.category ? 'i.category = @category' : '';
+    if (options.sort === 'nearby' && options.lat !== undefined && options.lng !== undefined)
+      return this.nearest(options.lat, options.lng, byCategory, params);
+    const where = byCategory ? `WHERE ${byCategory}` : '';
     const order = {
       new: 'i.created_at DESC, i.id DESC',
       top: 'i.votes_count DESC, i.created_at DESC, i.id DESC',
       nearby: 'distance_m(i.lat, i.lng, @lat, @lng) ASC, i.id ASC',
     }[options.sort];
-    const rows = this.db
-      .prepare<Record<string, unknown>, IssueRow>(`SELECT ${columns} FROM issues i ${where} ORDER BY ${order} LIMIT @limit OFFSET @offset`)
-      .all({
-        category: options.category ?? null,
-        lat: options.lat ?? null,
-        lng: options.lng ?? null,
-        limit: options.limit,
-        offset: options.offset,
-      });
+    const rows = this.prepared<Record<string, unknown>, IssueRow>(
+      `SELECT ${columns} FROM issues i ${where} ORDER BY ${order} LIMIT @limit OFFSET @offset`,
+    ).all(params);
     return rows.map(feedItem);
   }
 
+  /**
+   * Nearest first, ordering only the issues within a radius: once those fill the page, every
+   * issue farther away ranks after it, so the page is exact. The radius grows until they do.
+   */
+  private nearest(lat: number, lng: number, byCategory: string, params: Record<string, unknown>): FeedItem[] {
+    const order = 'ORDER BY distance_m(i.lat, i.lng, @lat, @lng) ASC, i.id ASC LIMIT @limit OFFSET @offset';
+    const andCategory = byCategory ? `AND ${byCategory}` : '';
+    for (let radius = 2_000; radius < Math.PI * earthRadiusM; radius *= 4) {
+      const box = boxAround(lat, lng, radius);
+      const andLng = 'minLng' in box ? 'AND i.lng BETWEEN @minLng AND @maxLng' : '';
+      const rows = this.prepared<Record<string, unknown>, IssueRow>(
+        `SELECT ${columns} FROM issues i WHERE i.lat BETWEEN @minLat AND @maxLat ${andLng} ${andCategory}
+         AND distance_m(i.lat, i.lng, @lat, @lng) <= @radius ${order}`,
+      ).all({ ...params, ...box, radius });
+      if (rows.length === params.limit) return rows.map(feedItem);
+    }
+    const where = byCategory ? `WHERE ${byCategory}` : '';
+    return this.prepared<Record<string, unknown>, IssueRow>(`SELECT ${columns} FROM issues i ${where} ${order}`)
+      .all(params)
+      .map(feedItem);
+  }
+
   mine(residentId: string): { authored: FeedItem[]; voted: FeedItem[] } {
-    const authored = this.db
-      .prepare<[string], IssueRow>(`SELECT ${columns} FROM issues i WHERE i.author_id = ? ORDER BY i.created_at DESC, i.id DESC`)
+    const authored = this.prepared<[string], IssueRow>(`SELECT ${columns} FROM issues i WHERE i.author_id = ? ORDER BY i.created_at DESC, i.id DESC`)
       .all(residentId);
-    const voted = this.db
-      .prepare<[string], IssueRow>(
+    const voted = this.prepared<[string], IssueRow>(
         `SELECT ${columns} FROM votes v JOIN issues i ON i.id = v.issue_id WHERE v.resident_id = ?
          ORDER BY v.created_at DESC, i.id DESC`,
       )
@@ -144,11 +201,10 @@ export class Issues {
     return this.db.transaction(() => {
       const issue = this.cardOrThrow(id);
       if (issue.status === 'archived') throw conflict('archived', 'Archived issues take no votes');
-      const added = this.db
-        .prepare('INSERT OR IGNORE INTO votes (issue_id, resident_id, created_at) VALUES (?, ?, ?)')
+      const added = this.prepared('INSERT OR IGNORE INTO votes (issue_id, resident_id, created_at) VALUES (?, ?, ?)')
         .run(id, residentId, isoNow(this.now()));
       if (added.changes === 0) throw conflict('already_voted', 'You have already confirmed this issue');
-      this.db.prepare('UPDATE issues SET votes_count = votes_count + 1 WHERE id = ?').run(id);
+      this.prepared('UPDATE issues SET votes_count = votes_count + 1 WHERE id = ?').run(id);
       return issue.votes_count + 1;
     })();
   }
@@ -185,15 +241,14 @@ export class Issues {
   ): IssueCard {
     return this.db.transaction(() => {
       const created = isoNow(this.now());
-      const { lastInsertRowid } = this.db
-        .prepare(
+      const { lastInsertRowid } = this.prepared(
           `INSERT INTO issues (author_id, lat, lng, category, title, description, status, created_at)
            VALUES (?, ?, ?, ?, ?, ?, 'open', ?)`,
         )
         .run(authorId, input.lat, input.lng, input.category, input.title, input.description, created);
       const id = Number(lastInsertRowid);
       this.insertEvent.run(id, null, 'open', null, authorId, created);
-      const attach = this.db.prepare('INSERT INTO issue_photos (issue_id, position, storage_key) VALUES (?, ?, ?)');
+      const attach = this.prepared('INSERT INTO issue_photos (issue_id, position, storage_key) VALUES (?, ?, ?)');
       input.photoKeys.forEach((key, position) => attach.run(id, position, key));
       return this.cardOrThrow(id);
     })();
@@ -201,7 +256,7 @@ export class Issues {
 
   /** Keys that are not an upload of this resident still free to attach. */
   unusablePhotoKeys(keys: string[], residentId: string): string[] {
-    const usable = this.db.prepare<[string, string], { ok: number }>(
+    const usable = this.prepared<[string, string], { ok: number }>(
       `SELECT 1 AS ok FROM uploads u WHERE u.storage_key = ? AND u.resident_id = ?
        AND NOT EXISTS (SELECT 1 FROM issue_photos p WHERE p.storage_key = u.storage_key)`,
     );
@@ -210,8 +265,7 @@ export class Issues {
 
   nearbyDuplicates(lat: number, lng: number, category: Category, radiusM: number) {
     const { dLat, dLng } = degreesAround(lat, radiusM);
-    return this.db
-      .prepare<Record<string, unknown>, { id: number; title: string; category: string; status: string; votes_count: number; distance_m: number }>(
+    return this.prepared<Record<string, unknown>, { id: number; title: string; category: string; status: string; votes_count: number; distance_m: number }>(
         `SELECT id, title, category, status, votes_count, distance_m(lat, lng, @lat, @lng) AS distance_m
          FROM issues
          WHERE category = @category AND status != 'archived'
@@ -225,8 +279,7 @@ export class Issues {
   }
 
   inBox(box: { minLat: number; minLng: number; maxLat: number; maxLng: number }, maxRows: number) {
-    return this.db
-      .prepare<Record<string, unknown>, { id: number; lat: number; lng: number; status: string; votes_count: number }>(
+    return this.prepared<Record<string, unknown>, { id: number; lat: number; lng: number; status: string; votes_count: number }>(
         `SELECT id, lat, lng, status, votes_count FROM issues
          WHERE status != 'archived' AND lat BETWEEN @minLat AND @maxLat AND lng BETWEEN @minLng AND @maxLng
          ORDER BY id LIMIT @maxRows`,

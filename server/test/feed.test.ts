@@ -102,3 +102,33 @@ test('bad feed queries are refused with a JSON 400', async () => {
   ];
   for (const query of bad) expectJsonError(await server.get(`/api/issues?${query}`), 400);
 });
+
+test('nearby pages are exactly the whole feed ordered by distance, from anywhere', async () => {
+  const everything = await all('sort=new');
+  const points = [
+    centre,
+    { lat: centre.lat + 0.01, lng: centre.lng - 0.02 },
+    { lat: 0, lng: 0 },
+    { lat: 47.1, lng: 179.999 },
+    { lat: 89.99, lng: -120 },
+    { lat: -60, lng: 51.88 },
+  ];
+  for (const point of points) {
+    for (const category of [undefined, 'roads']) {
+      const ranked = everything
+        .filter((item) => !category || item.category === category)
+        .map((item) => ({ id: item.id as string, d: distanceM(item.lat, item.lng, point.lat, point.lng) }))
+        .sort((a, b) => a.d - b.d || Number(a.id) - Number(b.id))
+        .map((item) => item.id);
+      for (const offset of [0, 20, ranked.length - 5]) {
+        const query = `sort=nearby&lat=${point.lat}&lng=${point.lng}&limit=20&offset=${offset}${category ? `&category=${category}` : ''}`;
+        const { body } = await server.get(`/api/issues?${query}`);
+        assert.deepEqual(
+          body.items.map((item: Json) => item.id),
+          ranked.slice(offset, offset + 20),
+          query,
+        );
+      }
+    }
+  }
+});

@@ -1,4 +1,5 @@
 import { useFonts } from 'expo-font';
+import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { palette } from './palette';
@@ -46,11 +47,10 @@ export function latoFont(weight: string | number = '400'): { fontFamily: string;
 }
 
 /**
- * Loads the Lato faces at run time: the web build gets them only this way, and on native (where
- * the config plugin embeds them) it registers the same family names. Returns true once they can
- * be used; a failed load leaves the system font and still reports ready.
+ * Native: registers the faces the config plugin embeds under their family names. Returns true
+ * once they can be used; a failed load leaves the system font and still reports ready.
  */
-export function useKelmoFonts(): boolean {
+function useNativeFonts(): boolean {
   const [loaded, error] = useFonts({
     [latoFamilies.regular]: require('../../assets/fonts/Lato-Regular.ttf'),
     [latoFamilies.bold]: require('../../assets/fonts/Lato-Bold.ttf'),
@@ -59,6 +59,31 @@ export function useKelmoFonts(): boolean {
   });
   return loaded || error !== null;
 }
+
+/** The faces of the first screen; public/index.html preloads them and declares all four. */
+const firstScreenFaces = [latoFamilies.regular, latoFamilies.bold];
+
+/**
+ * Web: the page's head declares the faces as WOFF2 and preloads the first screen's, so they
+ * arrive with the script; this waits for those (a failed load still reports ready).
+ */
+function useWebFonts(): boolean {
+  const [ready, setReady] = useState(() => typeof document === 'undefined' || !document.fonts);
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    void Promise.all(firstScreenFaces.map((face) => document.fonts.load(`16px "${face}"`)))
+      .catch(() => {})
+      .then(() => live && setReady(true));
+    return () => {
+      live = false;
+    };
+  }, [ready]);
+  return ready;
+}
+
+/** True once the Lato faces can be used (or have failed to load, leaving the fallback). */
+export const useKelmoFonts: () => boolean = Platform.OS === 'web' ? useWebFonts : useNativeFonts;
 
 /**
  * Web only: a face that is bold by itself must not be made bolder by the browser, and the page

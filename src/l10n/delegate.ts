@@ -1,3 +1,5 @@
+import { preferredLanguageTags } from '@/platform/locales';
+
 import { AppLocalizations, languageCodeOf } from './AppLocalizations';
 
 export const supportedLanguages = ['ru', 'kk', 'en'] as const;
@@ -15,6 +17,11 @@ export function isSupported(localeTag: string): boolean {
 export function resolveLanguage(preferredTags: readonly string[]): SupportedLanguage {
   const found = preferredTags.find(isSupported);
   return found === undefined ? fallbackLanguage : (languageCodeOf(found) as SupportedLanguage);
+}
+
+/** The app language for this device's preferred locales (read once, at the first call). */
+export function deviceLanguage(): SupportedLanguage {
+  return resolveLanguage(preferredLanguageTags());
 }
 
 /** Tells the app which languages it supports and makes the lookup for one. */

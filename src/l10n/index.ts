@@ -1,6 +1,7 @@
 export { AppLocalizations, languageCodeOf, languageTables, type TextKey } from './AppLocalizations';
 export {
   AppLocalizationsDelegate,
+  deviceLanguage,
   fallbackLanguage,
   isSupported,
   resolveLanguage,

@@ -110,7 +110,61 @@ export function parseIsoDateTime(input: string): Date | null {
 }
 
 export const dateTime: Reader<Date> = (value, key) => {
-  const parsed = typeof value === 'string' ? parseIsoDateTime(value) : null;
+  const parsed = typeof value === 'string' ? utcDateTime(value) : null;
   if (!parsed) throw new WireFormatError(`${key}: expected an ISO 8601 date-time`);
   return parsed;
 };
+
+/** The value of `count` ASCII digits at `at`, or -1. */
+function digitsAt(text: string, at: number, count: number): number {
+  let value = 0;
+  for (let i = at; i < at + count; i++) {
+    const digit = text.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+/**
+ * `parseIsoDateTime` with a shortcut for the form the server writes, `YYYY-MM-DDThh:mm:ss.sssZ`
+ * (or without the fraction): lists carry one per item. Everything else takes the full parser.
+ */
+export function utcDateTime(text: string): Date | null {
+  const length = text.length;
+  if (
+    (length === 24 || length === 20) &&
+    text.charCodeAt(4) === 45 && // -
+    text.charCodeAt(7) === 45 &&
+    text.charCodeAt(10) === 84 && // T
+    text.charCodeAt(13) === 58 && // :
+    text.charCodeAt(16) === 58 &&
+    text.charCodeAt(length - 1) === 90 && // Z
+    (length === 20 || text.charCodeAt(19) === 46) // .
+  ) {
+    const year = digitsAt(text, 0, 4);
+    const month = digitsAt(text, 5, 2);
+    const day = digitsAt(text, 8, 2);
+    const hour = digitsAt(text, 11, 2);
+    const minute = digitsAt(text, 14, 2);
+    const second = digitsAt(text, 17, 2);
+    const millis = length === 24 ? digitsAt(text, 20, 3) : 0;
+    // Years before 100 go the long way: Date.UTC would read them as 19xx.
+    if (
+      year >= 100 &&
+      month >= 1 &&
+      month <= 12 &&
+      day >= 1 &&
+      day <= daysInMonth(year, month) &&
+      hour >= 0 &&
+      hour <= 23 &&
+      minute >= 0 &&
+      minute <= 59 &&
+      second >= 0 &&
+      second <= 59 &&
+      millis >= 0
+    )
+      return new Date(Date.UTC(year, month - 1, day, hour, minute, second, millis));
+  }
+  return parseIsoDateTime(text);
+}

@@ -19,9 +19,13 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** How an error message names the kind of a JSON value. */
+export function foundName(value: unknown): string {
+  return value === null ? 'null' : Array.isArray(value) ? 'array' : typeof value;
+}
+
 function fail(key: string, expected: string, value: unknown): never {
-  const found = value === null ? 'null' : Array.isArray(value) ? 'array' : typeof value;
-  throw new WireFormatError(`${key}: expected ${expected}, found ${found}`);
+  throw new WireFormatError(`${key}: expected ${expected}, found ${foundName(value)}`);
 }
 
 export const text: Reader<string> = (value, key) => (typeof value === 'string' ? value : fail(key, 'text', value));

@@ -1,6 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { Stack, usePathname, useRootNavigationState } from 'expo-router';
-import { useLocales } from 'expo-localization';
 import { useEffect, useMemo, useState } from 'react';
 import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -10,7 +9,7 @@ import { useRegistry } from '@/core/registry';
 import { paperIconSettings } from '@/design/icons';
 import { colors } from '@/design/tokens';
 import { buildKelmoTheme } from '@/design/theme';
-import { AppLocalizationsDelegate, LocalizationScope } from '@/l10n';
+import { LocalizationScope, deviceLanguage } from '@/l10n';
 import { followForeground } from '@/platform/lifecycle';
 import { createLinkSource } from '@/platform/links';
 import { mapKit, mapKitCallFor } from '@/platform/mapkit';
@@ -29,8 +28,7 @@ const screenOptions = { headerShown: false, title: 'KELMO', contentStyle: { back
 export function KelmoApp({ showOnboarding }: { showOnboarding: boolean }) {
   const registry = useRegistry();
   const [linkSource] = useState(createLinkSource);
-  const locales = useLocales();
-  const language = AppLocalizationsDelegate.resolveLanguage(locales.map((locale) => locale.languageCode ?? locale.languageTag));
+  const [language] = useState(deviceLanguage);
 
   // Screen readers pronounce the page in the language of its texts.
   useEffect(() => {

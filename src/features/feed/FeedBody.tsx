@@ -172,6 +172,7 @@ function FeedList({
       ListHeaderComponent={CategoryBar}
       ItemSeparatorComponent={Gap}
       ListFooterComponent={footer}
+      style={styles.list}
       contentContainerStyle={styles.content}
       refreshControl={refreshControl}
       onScroll={onScroll}
@@ -185,6 +186,8 @@ function FeedList({
 }
 
 const styles = StyleSheet.create({
+  // Opaque, so the browser scrolls the list on its compositor instead of repainting it each frame.
+  list: { backgroundColor: colors.page },
   content: { paddingLeft: space.l, paddingRight: space.l, paddingTop: 0, paddingBottom: tabListEndInset },
   gap: { height: space.m },
   afterCard: { marginTop: space.m },

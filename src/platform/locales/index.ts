@@ -1,0 +1,13 @@
+// Metro and jest pick locales.native.ts on Android and iOS, locales.web.ts on the web.
+import { readPreferredLanguageTags } from './locales';
+
+export type { PreferredLanguageTags } from './types';
+export { readPreferredLanguageTags };
+
+let preferred: readonly string[] | null = null;
+
+/** The device's preferred language tags, read once for the life of the app. */
+export function preferredLanguageTags(): readonly string[] {
+  preferred ??= readPreferredLanguageTags();
+  return preferred;
+}
