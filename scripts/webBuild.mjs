@@ -1,8 +1,9 @@
-// Builds the web app with `expo export` when the build is missing, older than its sources, or
-// made with other build settings.
+// Builds the web app with `expo export` when the build is missing, older than its sources, made
+// from another set of source files, or made with other build settings.
 import { spawn, spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
-import { basename, dirname, join } from 'node:path';
+import { basename, dirname, join, relative } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
 // The build recipe (this file) counts too: a change of its bundler settings rebuilds.
@@ -13,16 +14,27 @@ const releaseSwitches = ['EAS_BUILD_PROFILE', 'KELMO_RELEASE', 'NODE_ENV'];
 // environment may still turn it off, and EXPO_UNSTABLE_* values given there count as settings.
 const bundlerDefaults = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 
-function newestMtime(path) {
-  if (!existsSync(path)) return 0;
-  const stat = statSync(path);
-  if (!stat.isDirectory()) return stat.mtimeMs;
+/** The newest modification time under the sources, and the list of their files. */
+function scanSources(base) {
   let newest = 0;
-  for (const entry of readdirSync(path)) {
-    if (entry === '__tests__' || entry === 'node_modules') continue;
-    newest = Math.max(newest, newestMtime(join(path, entry)));
-  }
-  return newest;
+  const files = [];
+  const visit = (path) => {
+    if (!existsSync(path)) return;
+    const stat = statSync(path);
+    if (!stat.isDirectory()) {
+      newest = Math.max(newest, stat.mtimeMs);
+      files.push(relative(base, path));
+      return;
+    }
+    for (const entry of readdirSync(path).sort()) {
+      if (entry === '__tests__' || entry === 'node_modules') continue;
+      visit(join(path, entry));
+    }
+  };
+  for (const source of sources) visit(join(base, source));
+  // A deleted or renamed file changes no modification time, but it changes this list.
+  const listing = createHash('sha256').update(files.join('\n')).digest('hex');
+  return { newest, listing };
 }
 
 /** The settings a build depends on, from the environment it is made in, in a stable order. */
@@ -33,22 +45,29 @@ export function buildSettingsOf(env) {
   return JSON.stringify(Object.fromEntries(names.map((name) => [name, env[name]])));
 }
 
+/** What the build in a folder was made from: its settings and its list of source files. */
+function readStamp(path) {
+  try {
+    return JSON.parse(readFileSync(path, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
 /**
  * What it takes to make `outDir` hold a web build for `env` (added to this process's
  * environment): null when the build there is current, else the `expo export` to run and what to
  * do once it succeeded.
  */
-export function webBuildPlan({ outDir = join(root, 'dist'), env = {}, force = false } = {}) {
+export function webBuildPlan({ outDir = join(root, 'dist'), env = {}, force = false, sourceRoot = root } = {}) {
   const index = join(outDir, 'index.html');
   const stamp = join(outDir, '.build-settings.json');
   const fullEnv = { ...process.env, ...env };
   const wanted = buildSettingsOf(fullEnv);
-  const sameSettings = existsSync(stamp) && readFileSync(stamp, 'utf8') === wanted;
-  const fresh =
-    !force &&
-    sameSettings &&
-    existsSync(index) &&
-    statSync(index).mtimeMs >= Math.max(...sources.map((s) => newestMtime(join(root, s))));
+  const { newest, listing } = scanSources(sourceRoot);
+  const made = readStamp(stamp);
+  const sameSettings = made?.settings === wanted;
+  const fresh = !force && sameSettings && made.listing === listing && existsSync(index) && statSync(index).mtimeMs >= newest;
   if (fresh) return null;
   const cache = join(dirname(outDir), `.metro-${basename(outDir)}`);
   mkdirSync(cache, { recursive: true });
@@ -65,7 +84,7 @@ export function webBuildPlan({ outDir = join(root, 'dist'), env = {}, force = fa
       // different settings never share one.
       env: { ...bundlerDefaults, ...fullEnv, CI: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: cache },
     },
-    done: () => writeFileSync(stamp, wanted),
+    done: () => writeFileSync(stamp, JSON.stringify({ settings: wanted, listing })),
   };
 }
 

@@ -63,9 +63,11 @@ test('a web build is current only for the settings it was made with', () => {
   const outDir = join(dir, 'dist');
   mkdirSync(outDir);
   const env = { EXPO_PUBLIC_BACKEND_ORIGIN: 'http://127.0.0.1:9000' };
-  // Newer than every source.
+  const first = webBuildPlan({ outDir, env });
+  assert.ok(first, 'no build yet');
+  // Newer than every source, and stamped as a finished build is.
   writeFileSync(join(outDir, 'index.html'), '');
-  writeFileSync(join(outDir, '.build-settings.json'), buildSettingsOf({ ...process.env, ...env }));
+  first.done();
   assert.equal(webBuildPlan({ outDir, env }), null);
 
   const changed = webBuildPlan({ outDir, env: { EXPO_PUBLIC_BACKEND_ORIGIN: 'http://127.0.0.1:9001' } });
@@ -73,6 +75,25 @@ test('a web build is current only for the settings it was made with', () => {
   // With other settings Metro's cache must not hand back the old values.
   assert.ok(changed.args.includes('--clear'));
   assert.equal(changed.options.env.EXPO_PUBLIC_BACKEND_ORIGIN, 'http://127.0.0.1:9001');
+});
+
+test('a web build is stale once a source file is removed, though no file became newer', () => {
+  const sourceRoot = join(dir, 'sources');
+  mkdirSync(join(sourceRoot, 'src'), { recursive: true });
+  writeFileSync(join(sourceRoot, 'src', 'a.ts'), '');
+  writeFileSync(join(sourceRoot, 'src', 'b.ts'), '');
+  const outDir = join(dir, 'dist-listing');
+  mkdirSync(outDir);
+  const plan = webBuildPlan({ outDir, sourceRoot });
+  writeFileSync(join(outDir, 'index.html'), '');
+  plan.done();
+  assert.equal(webBuildPlan({ outDir, sourceRoot }), null);
+
+  rmSync(join(sourceRoot, 'src', 'b.ts'));
+  const again = webBuildPlan({ outDir, sourceRoot });
+  assert.ok(again, 'a removed source rebuilds');
+  // The settings are the same, so Metro's cache may be kept.
+  assert.ok(!again.args.includes('--clear'));
 });
 
 test('the build settings are every EXPO_PUBLIC_* value and the release switches, in a stable order', () => {
