@@ -1,14 +1,9 @@
-import { lazy, Suspense } from 'react';
-
 import { TitleOnlyScreen } from '@/design/components';
+import { lazyScreen } from '@/shell/lazyScreen';
 
-// The map screen and its map library load when the tab is first shown, not with the feed.
-const MapScreen = lazy(() => import('@/features/map/MapScreen').then((module) => ({ default: module.MapScreen })));
-
-export default function MapTab() {
-  return (
-    <Suspense fallback={<TitleOnlyScreen titleKey="tabMap" />}>
-      <MapScreen />
-    </Suspense>
-  );
-}
+// The map screen and its map library load when the tab is first shown, not with the feed; the
+// tab's title shows meanwhile.
+export default lazyScreen(
+  () => import('@/features/map/MapScreen').then((m) => m.MapScreen),
+  <TitleOnlyScreen titleKey="tabMap" />,
+);

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/design/tokens';
@@ -6,13 +6,16 @@ import { colors } from '@/design/tokens';
 /**
  * A route's screen whose code loads when the route is first shown: on the web its modules
  * leave the first screen's bundle for a chunk of their own. Until it is there the route shows
- * the page background.
+ * `fallback`, by default the page background.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  fallback: ReactNode = <View style={styles.loading} />,
+): ComponentType<P> {
   const Screen = lazy(() => load().then((component) => ({ default: component })));
   function LazyScreen(props: P) {
     return (
-      <Suspense fallback={<View style={styles.loading} />}>
+      <Suspense fallback={fallback}>
         <Screen {...props} />
       </Suspense>
     );

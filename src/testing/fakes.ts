@@ -21,3 +21,14 @@ export class SettableAuthController extends AuthController {
     this.state = state;
   }
 }
+
+/** A token store that holds a resident's sign-in, so the controller restores as signed in. */
+export function signedInTokenStore() {
+  return {
+    accessToken: 't' as string | null,
+    role: 'resident' as string | null,
+    load: async () => {},
+    save: async () => {},
+    clear: jest.fn(async () => {}),
+  };
+}

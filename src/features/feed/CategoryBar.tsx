@@ -13,7 +13,7 @@ import { TouchableRipple, useTheme } from 'react-native-paper';
 
 import { categoryKeys, categoryTextKey } from '@/design/categories';
 import { Check } from '@/design/icons';
-import { palette } from '@/design/palette';
+import { colors as colorRoles } from '@/design/tokens';
 import { componentStyles } from '@/design/theme';
 import { useLocalizations } from '@/l10n';
 
@@ -133,8 +133,8 @@ function Fade({ side }: { side: 'start' | 'end' }) {
             x2={side === 'end' ? '1' : '0'}
             y2="0"
           >
-            <Stop offset="0" stopColor={palette.background} stopOpacity={0} />
-            <Stop offset="1" stopColor={palette.background} stopOpacity={1} />
+            <Stop offset="0" stopColor={colorRoles.page} stopOpacity={0} />
+            <Stop offset="1" stopColor={colorRoles.page} stopOpacity={1} />
           </LinearGradient>
         </Defs>
         <Rect width={fadeWidth} height="100%" fill={`url(#${id})`} />

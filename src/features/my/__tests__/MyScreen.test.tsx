@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
 
+import { signedInTokenStore } from '@/testing/fakes';
 import { appProviders } from '@/testing/renderWithApp';
 import { deferred } from '@/core/testing/deferred';
 import { AuthController, authControllerProvider } from '@/features/auth/authController';
@@ -86,13 +87,7 @@ function setup() {
       return answer.promise;
     },
   };
-  const tokens = {
-    accessToken: 't',
-    role: 'resident',
-    load: async () => {},
-    save: async () => {},
-    clear: async () => {},
-  };
+  const tokens = signedInTokenStore();
   const controller = new AuthController({ verify: () => new Promise(() => {}) }, tokens);
   const { wrapper } = appProviders({
     fakes: [

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { signedInTokenStore } from '@/testing/fakes';
 import { appProviders } from '@/testing/renderWithApp';
 import { deferred } from '@/core/testing/deferred';
 import { AuthController, authControllerProvider } from '@/features/auth/authController';
@@ -173,13 +174,7 @@ function setup() {
       return answer.promise;
     },
   };
-  const tokens = {
-    accessToken: 't',
-    role: 'resident',
-    load: async () => {},
-    save: async () => {},
-    clear: jest.fn(async () => {}),
-  };
+  const tokens = signedInTokenStore();
   const controller = new AuthController(auth, tokens);
   const { wrapper } = appProviders({
     fakes: [
