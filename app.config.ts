@@ -38,9 +38,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       permissions: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION'],
       blockedPermissions: ['android.permission.RECORD_AUDIO'],
     },
-    web: { bundler: 'metro', output: 'single', backgroundColor: '#F5F7F5', favicon: './assets/favicon.png' },
+    web: { bundler: 'metro', output: 'server', backgroundColor: '#F5F7F5', favicon: './assets/favicon.png' },
     plugins: [
-      'expo-router',
+      ['expo-router', { unstable_useServerRendering: true, unstable_useServerDataLoaders: true }],
       ['expo-splash-screen', { backgroundColor: '#007A3E', image: './assets/icon.png', imageWidth: 160 }],
       'expo-secure-store',
       'expo-localization',

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { KelmoApp } from '@/shell/KelmoApp';
 import { startUp, type StartUpResult } from '@/shell/startUp';
-import { RegistryScope } from '@/core/registry';
+import { Registry, RegistryScope } from '@/core/registry';
 import { installFocusRing } from '@/design/focusRing';
 import { installWebFontRules, useKelmoFonts } from '@/design/fonts';
 import { columnMaxWidth } from '@/design/layout';
@@ -21,12 +21,25 @@ if (Platform.OS === 'web') {
   installFocusRing();
 }
 
+/**
+ * The web page arrives rendered by the server, so its first render here must be the same: what a
+ * returning resident sees, at once. Start-up still runs and corrects what only the browser knows.
+ */
+const firstBoot = (): StartUpResult | null =>
+  Platform.OS === 'web' ? { registry: new Registry(), showOnboarding: false } : null;
+
+// The web's page has no insets to wait for before the first render (none on the server either).
+const webMetrics = { insets: { top: 0, right: 0, bottom: 0, left: 0 }, frame: { x: 0, y: 0, width: 0, height: 0 } };
+const initialMetrics = Platform.OS === 'web' ? webMetrics : undefined;
+
 export default function RootLayout() {
-  const [boot, setBoot] = useState<StartUpResult | null>(null);
+  const [boot, setBoot] = useState<StartUpResult | null>(firstBoot);
   const fontsReady = useKelmoFonts();
 
   useEffect(() => {
-    void startUp().then(setBoot);
+    void startUp().then((result) =>
+      setBoot((shown) => (shown ? { registry: shown.registry, showOnboarding: result.showOnboarding } : result)),
+    );
   }, []);
 
   const ready = boot !== null && fontsReady;
@@ -36,7 +49,7 @@ export default function RootLayout() {
 
   if (!ready) return null;
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialMetrics}>
       <View style={styles.frame}>
         <RegistryScope registry={boot.registry}>
           <KelmoApp showOnboarding={boot.showOnboarding} />

@@ -3,7 +3,7 @@
 // read the same on a busy machine. It prints and never fails on a time. Loopback only.
 //   BENCH_RUNS (7) first-card runs, BENCH_LIGHTHOUSE_RUNS (3), BENCH_ONLY=reader,server,web,list,lighthouse,map
 //   KELMO_BENCH_PORT (18750; the identity provider takes the next port).
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { cpus, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -178,7 +178,17 @@ async function newPage(browser: Browser, throttle: number): Promise<{ context: B
   // that does not exist there.
   await page.addInitScript(`
     window.localStorage.setItem('onboarded_v1', 'true');
-    // The time the first card is in the page and a frame has been drawn with it.
+    // The time the first card is in the page and a frame has been drawn with it. A page that
+    // arrives with its cards is painted before its scripts run, and no animation frame comes
+    // while they run: the first contentful paint after the card entered the page counts too.
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('${cardSelector}')) return;
+      window.__cardInPage = performance.now();
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') window.__contentfulPaint = entry.startTime;
+    }).observe({ type: 'paint', buffered: true });
     const look = () => {
       if (document.querySelector('${cardSelector}')) {
         requestAnimationFrame(() => (window.__firstCard = performance.now()));
@@ -198,7 +208,10 @@ async function newPage(browser: Browser, throttle: number): Promise<{ context: B
 async function firstCardTime(page: Page, path: string): Promise<number> {
   await page.goto(origin + path);
   await page.waitForFunction('window.__firstCard !== undefined', null, { timeout: 60_000, polling: 50 });
-  return page.evaluate('window.__firstCard') as Promise<number>;
+  return page.evaluate(`(() => {
+    const painted = window.__contentfulPaint, inPage = window.__cardInPage;
+    return painted !== undefined && inPage !== undefined && painted >= inPage ? Math.min(painted, window.__firstCard) : window.__firstCard;
+  })()`) as Promise<number>;
 }
 
 interface Script {
@@ -370,7 +383,8 @@ async function main() {
         },
       })
     : null;
-  if (webDir) writeFloorPages(webDir);
+  // A server-rendering build serves its files from client/.
+  if (webDir) writeFloorPages(existsSync(join(webDir, 'client')) ? join(webDir, 'client') : webDir);
   const dataDir = mkdtempSync(join(tmpdir(), 'kelmo-bench-'));
   const server = await startServer({ port, dataDir, webDir, idp: { port: port + 1 } });
   let browser: Browser | undefined;

@@ -1,5 +1,4 @@
 import { useFonts } from 'expo-font';
-import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { palette } from './palette';
@@ -60,27 +59,12 @@ function useNativeFonts(): boolean {
   return loaded || error !== null;
 }
 
-/** The faces of the first screen; public/index.html preloads them and declares all four. */
-const firstScreenFaces = [latoFamilies.regular, latoFamilies.bold];
-
 /**
- * Web: the page's head declares the faces as WOFF2 and preloads the first screen's, so they
- * arrive with the script; this waits for those (a failed load still reports ready).
+ * Web: the page's head declares the faces as WOFF2 with `font-display: block` and preloads the
+ * first screen's, and the page arrives rendered by the server: the browser holds the text until
+ * the faces are in, so nothing waits here (a wait would make the first render differ from the page).
  */
-function useWebFonts(): boolean {
-  const [ready, setReady] = useState(() => typeof document === 'undefined' || !document.fonts);
-  useEffect(() => {
-    if (ready) return;
-    let live = true;
-    void Promise.all(firstScreenFaces.map((face) => document.fonts.load(`16px "${face}"`)))
-      .catch(() => {})
-      .then(() => live && setReady(true));
-    return () => {
-      live = false;
-    };
-  }, [ready]);
-  return ready;
-}
+const useWebFonts = (): boolean => true;
 
 /** True once the Lato faces can be used (or have failed to load, leaving the fallback). */
 export const useKelmoFonts: () => boolean = Platform.OS === 'web' ? useWebFonts : useNativeFonts;

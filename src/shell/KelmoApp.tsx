@@ -9,7 +9,7 @@ import { useRegistry } from '@/core/registry';
 import { paperIconSettings } from '@/design/icons';
 import { colors } from '@/design/tokens';
 import { buildKelmoTheme } from '@/design/theme';
-import { LocalizationScope, deviceLanguage } from '@/l10n';
+import { LocalizationScope, deviceLanguage, isSupported, type SupportedLanguage } from '@/l10n';
 import { followForeground } from '@/platform/lifecycle';
 import { createLinkSource } from '@/platform/links';
 import { mapKit, mapKitCallFor } from '@/platform/mapkit';
@@ -21,6 +21,18 @@ const theme = buildKelmoTheme();
 
 const startLocations = new Set(['/', '/open']);
 
+/**
+ * The language of the first render: on the web, the one the server rendered the page in (from the
+ * request's Accept-Language, which the browser builds from the same list), so the page hydrates.
+ */
+function firstLanguage(): SupportedLanguage {
+  if (Platform.OS === 'web' && typeof document !== 'undefined') {
+    const rendered = document.documentElement.lang;
+    if (rendered && isSupported(rendered)) return rendered as SupportedLanguage;
+  }
+  return deviceLanguage();
+}
+
 /** Title the operating system shows; react-navigation would otherwise set the route name. */
 const screenOptions = { headerShown: false, title: 'KELMO', contentStyle: { backgroundColor: colors.page } };
 
@@ -28,11 +40,14 @@ const screenOptions = { headerShown: false, title: 'KELMO', contentStyle: { back
 export function KelmoApp({ showOnboarding }: { showOnboarding: boolean }) {
   const registry = useRegistry();
   const [linkSource] = useState(createLinkSource);
-  const [language] = useState(deviceLanguage);
+  const [language, setLanguage] = useState(firstLanguage);
 
-  // Screen readers pronounce the page in the language of its texts.
+  // Screen readers pronounce the page in the language of its texts. Should the browser's own
+  // list disagree with what the page was rendered in, its language wins once hydrated.
   useEffect(() => {
-    if (Platform.OS === 'web' && typeof document !== 'undefined') document.documentElement.lang = language;
+    const device = deviceLanguage();
+    if (device !== language) setLanguage(device);
+    else if (Platform.OS === 'web' && typeof document !== 'undefined') document.documentElement.lang = language;
   }, [language]);
 
   useEffect(() => {

@@ -1,5 +1,5 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/design/tokens';
 
@@ -7,6 +7,9 @@ import { colors } from '@/design/tokens';
  * A route's screen whose code loads when the route is first shown: on the web its modules
  * leave the first screen's bundle for a chunk of their own. Until it is there the route shows
  * `fallback`, by default the page background.
+ *
+ * The web's server renders the fallback (its render cannot wait for code), so the browser's
+ * first render shows it too and asks for the code once mounted; the page then hydrates cleanly.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
@@ -14,6 +17,9 @@ export function lazyScreen<P extends object>(
 ): ComponentType<P> {
   const Screen = lazy(() => load().then((component) => ({ default: component })));
   function LazyScreen(props: P) {
+    const [mounted, setMounted] = useState(Platform.OS !== 'web');
+    useEffect(() => setMounted(true), []);
+    if (!mounted) return fallback;
     return (
       <Suspense fallback={fallback}>
         <Screen {...props} />

@@ -1,5 +1,8 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
+import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -49,12 +52,88 @@ function fileFor(root: string, urlPath: string): string | null {
   }
 }
 
+const gzip = promisify(zlib.gzip);
+
+interface RouteInfo {
+  page: string;
+  loader?: string;
+  assets?: { css: string[]; js: string[] };
+}
+interface RenderModule {
+  getStaticContent(location: URL, options: object): Promise<string>;
+}
+interface Manifest {
+  assets?: { css: string[]; js: string[]; favicon?: string };
+  rendering?: { file: string };
+}
+
+/** Renders the pages of a server-rendering web build (its `server/` folder) for a request. */
+function pageRenderer(buildDir: string): (request: Request) => Promise<Response> {
+  // The page's code on the server reads its EXPO_PUBLIC_* settings at run time, while the browser's
+  // copy has them built in: the server renders with the ones the build was made with.
+  try {
+    const made = JSON.parse(fs.readFileSync(path.join(buildDir, '..', '.build-settings.json'), 'utf8')) as { settings?: string };
+    const settings = JSON.parse(made.settings ?? '{}') as Record<string, string>;
+    for (const [name, value] of Object.entries(settings)) if (name.startsWith('EXPO_PUBLIC_')) process.env[name] = value;
+  } catch {
+    // A build made without the stamp renders with this process's own settings.
+  }
+  // The CommonJS build: the ES module one loads the render bundle with a bare `require`.
+  const load = createRequire(import.meta.url);
+  const { createRequestHandler } = load('expo-server/adapter/abstract') as typeof import('expo-server/adapter/abstract');
+  const { createNodeEnv, createNodeRequestScope } = load(
+    'expo-server/vendor/environment/node',
+  ) as typeof import('expo-server/vendor/environment/node');
+  const { parseParams, resolveLoaderContextKey } = load('expo-server/build/utils/matchers') as {
+    parseParams(request: Request, route: RouteInfo): Record<string, string>;
+    resolveLoaderContextKey(page: string, params: Record<string, string>): string;
+  };
+  const params = { build: buildDir };
+  const run = createNodeRequestScope(new AsyncLocalStorage(), params);
+  const environment = createNodeEnv(params);
+  const manifest = JSON.parse(fs.readFileSync(path.join(buildDir, '_expo', 'routes.json'), 'utf8')) as Manifest;
+  const renderModule = load(path.join(buildDir, manifest.rendering?.file ?? '_expo/server/render.js')) as RenderModule;
+
+  // The whole page in one piece, not streamed: React's stream holds back a large boundary (the
+  // feed's list) and shows it a while after the rest, and this page is small and ready at once.
+  const getHtml = async (request: Request, route: RouteInfo): Promise<string> => {
+    const routeParams = parseParams(request, route);
+    let loader: { data: unknown; key: string } | undefined;
+    if (route.loader) {
+      const loaderModule = load(path.join(buildDir, route.loader)) as { loader(request: Request, params: object): unknown };
+      const result = await loaderModule.loader(request, routeParams);
+      const data = result instanceof Response ? await result.json() : result;
+      loader = { data: data ?? null, key: resolveLoaderContextKey(route.page, routeParams) };
+    }
+    const url = new URL(request.url);
+    const assets = {
+      css: [...(manifest.assets?.css ?? []), ...(route.assets?.css ?? [])],
+      js: [...(manifest.assets?.js ?? []), ...(route.assets?.js ?? [])],
+      favicon: manifest.assets?.favicon,
+    };
+    return renderModule.getStaticContent(new URL(url.pathname + url.search, url.origin), { loader, assets });
+  };
+  const handle = createRequestHandler({ ...environment, getHtml } as Parameters<typeof createRequestHandler>[0]);
+  return (request) => run(handle, request);
+}
+
+/** The page address to render: the bare start address shows the feed (see app/+html.tsx). */
+function renderedAddress(url: string): string {
+  const [pathname = '/', search] = url.split('?', 2);
+  return pathname === '/' ? `/feed${search === undefined ? '' : `?${search}`}` : url;
+}
+
 /**
- * Serves the app's web build: its files as they are, and index.html for every other page address
- * so the app's router resolves /feed, /issue/<id> and the like. API and share addresses are not pages.
+ * Serves the app's web build. A server-rendering build (`client/` + `server/`): its client files
+ * as they are, every other page address rendered for the request. A single-page build: its files
+ * as they are, and index.html for every other page address so the app's router resolves /feed,
+ * /issue/<id> and the like. API and share addresses are not pages.
  */
 export function webRoutes(app: FastifyInstance, webDir: string | undefined): void {
-  const root = webDir ? path.resolve(webDir) : undefined;
+  const buildRoot = webDir ? path.resolve(webDir) : undefined;
+  const rendering = buildRoot !== undefined && fs.existsSync(path.join(buildRoot, 'server', '_expo', 'routes.json'));
+  const root = rendering ? path.join(buildRoot, 'client') : buildRoot;
+  const render = rendering ? pageRenderer(path.join(buildRoot, 'server')) : null;
 
   // The build's files change only with a new build: each is compressed once and kept.
   const gzipped = new Map<string, { stamp: string; body: Buffer }>();
@@ -81,12 +160,34 @@ export function webRoutes(app: FastifyInstance, webDir: string | undefined): voi
     return reply.send(fs.createReadStream(file));
   };
 
+  const sendPage = async (request: FastifyRequest, reply: FastifyReply, renderPage: (request: Request) => Promise<Response>) => {
+    const headers = new Headers();
+    for (const [name, value] of Object.entries(request.headers)) {
+      if (typeof value === 'string') headers.set(name, value);
+      else if (Array.isArray(value)) for (const one of value) headers.append(name, one);
+    }
+    const address = new URL(renderedAddress(request.url), `http://${request.headers.host ?? '127.0.0.1'}`);
+    const answer = await renderPage(new Request(address, { method: request.method, headers }));
+    const body = Buffer.from(await answer.arrayBuffer());
+    reply
+      .code(answer.status)
+      .header('content-type', answer.headers.get('content-type') ?? 'text/html; charset=utf-8')
+      // Rendered for this request: in its language, with the feed as it is now.
+      .header('cache-control', 'no-cache')
+      .header('vary', 'accept-encoding, accept-language')
+      .header('x-content-type-options', 'nosniff');
+    if (/\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''))) {
+      return reply.header('content-encoding', 'gzip').send(await gzip(body, { level: 6 }));
+    }
+    return reply.send(body);
+  };
+
   app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
     const urlPath = request.url.split('?')[0] ?? '/';
     const isPage = (request.method === 'GET' || request.method === 'HEAD') && !/^\/(api|i)(\/|$)/.test(urlPath);
     if (!isPage) throw notFound(`No route for ${request.method} ${urlPath}`);
 
-    const index = root ? fileFor(root, '/index.html') : null;
+    const index = root ? (render ? root : fileFor(root, '/index.html')) : null;
     if (!root || !index) {
       return reply
         .code(urlPath === '/' ? 200 : 404)
@@ -97,6 +198,7 @@ export function webRoutes(app: FastifyInstance, webDir: string | undefined): voi
     if (file) return sendFile(request, reply, file, urlPath.startsWith('/_expo/static/'));
     // A missing asset is a 404, not the app page.
     if (/\.[a-z0-9]{1,8}$/i.test(urlPath) && !urlPath.endsWith('.html')) throw notFound('No such file');
+    if (render) return sendPage(request, reply, render);
     return sendFile(request, reply, index, false);
   });
 }

@@ -13,6 +13,7 @@ import {
 import { centreButtonClearance } from '@/design/layout';
 import { colors } from '@/design/tokens';
 import { useLocalizations } from '@/l10n';
+import type { FeedResponse } from '@/models';
 import { locationProvider } from '@/platform/location';
 
 import { FeedBody } from './FeedBody';
@@ -22,8 +23,8 @@ import { SortSelector } from './SortSelector';
 import { sortNearby } from './sortNearby';
 
 /** The public feed: sort selector, category filter, pull-to-refresh and endless paging. */
-export function FeedScreen() {
-  const controller = useFeedController();
+export function FeedScreen({ firstPage = null }: { firstPage?: FeedResponse | null } = {}) {
+  const controller = useFeedController(firstPage);
   const state = useFeed((feed) => feed);
   const location = useProvider(locationProvider);
   const { t } = useLocalizations();

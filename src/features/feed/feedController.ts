@@ -1,6 +1,7 @@
-import { provider, useProvider } from '@/core/registry';
+import { provider, useProvider, useRegistry } from '@/core/registry';
 import { StateHolder, useHolder } from '@/core/stateHolder';
 import { feedPageSize, feedRepositoryProvider, type FeedRepository } from '@/features/feed/feedRepository';
+import type { FeedResponse } from '@/models';
 
 import { FeedState, type FeedChanges, type FeedSort } from './feedState';
 
@@ -20,10 +21,17 @@ export type FeedControllerRepository = Pick<FeedRepository, 'feed'>;
 export class FeedController extends StateHolder<FeedState> {
   private generation = 0;
 
-  /** Starts loading the first page at once. */
-  constructor(private readonly repository: FeedControllerRepository) {
-    super(FeedState.initial);
-    void this.refresh();
+  /** Starts loading the first page at once, unless it is given (the web page came with it). */
+  constructor(
+    private readonly repository: FeedControllerRepository,
+    firstPage: FeedResponse | null = null,
+  ) {
+    super(
+      firstPage === null
+        ? FeedState.initial
+        : FeedState.initial.copyWith({ items: firstPage.items, hasMore: firstPage.items.length === feedPageSize }),
+    );
+    if (firstPage === null) void this.refresh();
   }
 
   /** Reloads the first page, keeping the shown list until the answer arrives. */
@@ -89,14 +97,24 @@ export class FeedController extends StateHolder<FeedState> {
   }
 }
 
-/** The feed controller, created on first use and kept for the whole run. */
-export const feedControllerProvider = provider(
-  'feedController',
-  (registry) => new FeedController(registry.read(feedRepositoryProvider)),
-);
+/** The first page of the default feed handed over by the page's server, until the controller takes it. */
+const firstPageProvider = provider<{ page: FeedResponse | null }>('feedFirstPage', () => ({ page: null }));
 
-/** The controller itself, to call its operations. */
-export function useFeedController(): FeedController {
+/** The feed controller, created on first use and kept for the whole run. */
+export const feedControllerProvider = provider('feedController', (registry) => {
+  const handOver = registry.read(firstPageProvider);
+  const firstPage = handOver.page;
+  handOver.page = null;
+  return new FeedController(registry.read(feedRepositoryProvider), firstPage);
+});
+
+/**
+ * The controller itself, to call its operations. A first page given here (the default feed's, as
+ * the server rendered it) is used only by a controller not created yet, instead of asking again.
+ */
+export function useFeedController(firstPage?: FeedResponse | null): FeedController {
+  const registry = useRegistry();
+  if (firstPage && !registry.has(feedControllerProvider)) registry.read(firstPageProvider).page = firstPage;
   return useProvider(feedControllerProvider);
 }
 

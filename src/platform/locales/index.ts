@@ -6,8 +6,12 @@ export { readPreferredLanguageTags };
 
 let preferred: readonly string[] | null = null;
 
-/** The device's preferred language tags, read once for the life of the app. */
+/**
+ * The device's preferred language tags, read once for the life of the app; a server rendering
+ * web pages reads them for each request.
+ */
 export function preferredLanguageTags(): readonly string[] {
+  if (typeof window === 'undefined') return readPreferredLanguageTags();
   preferred ??= readPreferredLanguageTags();
   return preferred;
 }

@@ -1,8 +1,36 @@
+import { requestHeaders } from 'expo-server';
+
 import type { PreferredLanguageTags } from './types';
+
+/** The languages of an Accept-Language header, most preferred first (q=0 means "not this one"). */
+export function acceptedLanguageTags(header: string | null): string[] {
+  if (!header) return [];
+  return header
+    .split(',')
+    .map((part, index) => {
+      const [tag = '', ...params] = part.trim().split(';');
+      const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
+      return { tag: tag.trim(), weight: q === undefined ? 1 : Number(q), index };
+    })
+    .filter(({ tag, weight }) => tag !== '' && tag !== '*' && weight > 0)
+    .sort((a, b) => b.weight - a.weight || a.index - b.index)
+    .map(({ tag }) => tag);
+}
 
 // The browser's list as it is: expo-localization's web layer would also format numbers in every
 // preferred locale (separators, units) just to hand over the tags, which start-up pays for.
+// On the server, rendering a page, the list is the request's Accept-Language (the browser builds
+// that header from the same list).
 export const readPreferredLanguageTags: PreferredLanguageTags = () => {
+  if (typeof window === 'undefined') {
+    let header: string | null = null;
+    try {
+      header = requestHeaders().get('accept-language');
+    } catch {
+      // Not inside a request (a build-time render).
+    }
+    return acceptedLanguageTags(header);
+  }
   if (typeof navigator !== 'undefined') {
     if (navigator.languages?.length > 0) return navigator.languages;
     if (navigator.language) return [navigator.language];

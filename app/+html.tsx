@@ -1,0 +1,40 @@
+import type { PropsWithChildren } from 'react';
+
+import { deviceLanguage } from '@/l10n';
+import { colors } from '@/design/tokens';
+
+// The web page around the app, rendered by the server for every page address.
+
+// The faces of the first screen load alongside the script; text waits for them (block).
+const fontFaces = ['Lato-Regular', 'Lato-Bold', 'Lato-Heavy', 'Lato-Black']
+  .map((face) => `@font-face{font-family:'${face}';src:url('/fonts/${face}.woff2') format('woff2');font-display:block}`)
+  .join('');
+
+// The react-native-web reset: full-height root, no body scrolling.
+const reset = `html,body{height:100%}body{overflow:hidden;background-color:${colors.page}}#root{display:flex;height:100%;flex:1}`;
+
+// The bare start address: a returning resident goes on to the feed, which the server rendered for
+// it; a new one (or a browser without storage) goes to onboarding before anything is painted.
+const startLocation = `(function(){if(location.pathname!=='/')return;var done=null;try{done=localStorage.getItem('onboarded_v1')}catch(e){}
+if(done==='true')history.replaceState(history.state,'','/feed'+location.search+location.hash);else location.replace('/welcome'+location.search)})();`;
+
+export default function Root({ children }: PropsWithChildren) {
+  return (
+    <html lang={deviceLanguage()}>
+      <head>
+        <meta charSet="utf-8" />
+        <meta httpEquiv="X-UA-Compatible" content="IE=edge" />
+        <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
+        <title>KELMO</title>
+        <script dangerouslySetInnerHTML={{ __html: startLocation }} />
+        {/* The client takes over the rendered page instead of drawing it again. */}
+        <script dangerouslySetInnerHTML={{ __html: 'globalThis.__EXPO_ROUTER_HYDRATE__=true;' }} />
+        <link rel="preload" href="/fonts/Lato-Regular.woff2" as="font" type="font/woff2" crossOrigin="" />
+        <link rel="preload" href="/fonts/Lato-Bold.woff2" as="font" type="font/woff2" crossOrigin="" />
+        <style id="kelmo-fonts" dangerouslySetInnerHTML={{ __html: fontFaces }} />
+        <style id="expo-reset" dangerouslySetInnerHTML={{ __html: reset }} />
+      </head>
+      <body>{children}</body>
+    </html>
+  );
+}
