@@ -1,6 +1,7 @@
 import type { PropsWithChildren } from 'react';
 
 import { deviceLanguage } from '@/l10n';
+import { renderedTimeZone } from '@/platform/locales';
 import { colors } from '@/design/tokens';
 
 // The web page around the app, rendered by the server for every page address.
@@ -13,6 +14,9 @@ const fontFaces = ['Lato-Regular', 'Lato-Bold', 'Lato-Heavy', 'Lato-Black']
 // The react-native-web reset: full-height root, no body scrolling.
 const reset = `html,body{height:100%}body{overflow:hidden;background-color:${colors.page}}#root{display:flex;height:100%;flex:1}`;
 
+// The browser tells the server its time zone for the next page it renders (dates in the feed).
+const tellTimeZone = `try{document.cookie='kelmo_tz='+encodeURIComponent(Intl.DateTimeFormat().resolvedOptions().timeZone)+';path=/;max-age=31536000;samesite=lax'}catch(e){}`;
+
 // The bare start address: a returning resident goes on to the feed, which the server rendered for
 // it; a new one (or a browser without storage) goes to onboarding before anything is painted.
 const startLocation = `(function(){if(location.pathname!=='/')return;var done=null;try{done=localStorage.getItem('onboarded_v1')}catch(e){}
@@ -20,13 +24,12 @@ if(done==='true')history.replaceState(history.state,'','/feed'+location.search+l
 
 export default function Root({ children }: PropsWithChildren) {
   return (
-    <html lang={deviceLanguage()}>
+    <html lang={deviceLanguage()} data-time-zone={renderedTimeZone()}>
       <head>
         <meta charSet="utf-8" />
         <meta httpEquiv="X-UA-Compatible" content="IE=edge" />
         <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
-        <title>KELMO</title>
-        <script dangerouslySetInnerHTML={{ __html: startLocation }} />
+        <script dangerouslySetInnerHTML={{ __html: startLocation + tellTimeZone }} />
         {/* The client takes over the rendered page instead of drawing it again. */}
         <script dangerouslySetInnerHTML={{ __html: 'globalThis.__EXPO_ROUTER_HYDRATE__=true;' }} />
         <link rel="preload" href="/fonts/Lato-Regular.woff2" as="font" type="font/woff2" crossOrigin="" />

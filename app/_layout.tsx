@@ -1,3 +1,4 @@
+import Head from 'expo-router/head';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
@@ -50,6 +51,10 @@ export default function RootLayout() {
   if (!ready) return null;
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
+      {/* The page's title, also in the page the server renders. */}
+      <Head>
+        <title>KELMO</title>
+      </Head>
       <View style={styles.frame}>
         <RegistryScope registry={boot.registry}>
           <KelmoApp showOnboarding={boot.showOnboarding} />

@@ -62,7 +62,10 @@ test('the first visit shows the category bar over a spinner, then the cards', as
     await held;
     await route.continue();
   });
-  await page.goto('/feed');
+  // A page opened at the feed comes with its first page from the server; reached from another
+  // tab, the feed asks for it, which is the first visit the browser itself loads.
+  await page.goto('/profile');
+  await page.getByRole('tab', { name: 'Feed' }).click();
   await expect(chip(page, 'All')).toHaveAttribute(pressed, 'true');
   await expect(page.getByRole('progressbar')).toBeVisible();
   await expect(cards(page)).toHaveCount(0);

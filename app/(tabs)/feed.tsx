@@ -1,4 +1,5 @@
 import { useLoaderData } from 'expo-router';
+import { useState } from 'react';
 import { Platform } from 'react-native';
 
 import { FeedScreen } from '@/features/feed/FeedScreen';
@@ -9,9 +10,24 @@ export async function loader() {
   return firstFeedPage();
 }
 
-// Native has no page server; its feed asks for the first page itself.
-const useFirstPage = Platform.OS === 'web' ? () => readFirstFeedPage(useLoaderData<typeof loader>()) : () => null;
+declare const globalThis: { __EXPO_ROUTER_LOADER_DATA__?: Record<string, unknown> };
+
+/**
+ * True while rendering on the server, and in a browser whose page the server rendered as the feed
+ * (the feed's is the only loader, so any loader data in the page is its first page). Reached
+ * later in the browser, the feed asks for its first page itself, as on native.
+ */
+function cameWithFirstPage(): boolean {
+  if (Platform.OS !== 'web') return false;
+  if (typeof window === 'undefined') return true;
+  return Object.keys(globalThis.__EXPO_ROUTER_LOADER_DATA__ ?? {}).length > 0;
+}
+
+function RenderedFeed() {
+  return <FeedScreen firstPage={readFirstFeedPage(useLoaderData<typeof loader>())} />;
+}
 
 export default function FeedRoute() {
-  return <FeedScreen firstPage={useFirstPage()} />;
+  const [rendered] = useState(cameWithFirstPage);
+  return rendered ? <RenderedFeed /> : <FeedScreen />;
 }

@@ -44,10 +44,18 @@ function withoutNames(lang: string): boolean {
   return lang.toLowerCase().startsWith('kk') && !hasMonthNames(lang);
 }
 
-/** Skeleton MMMd: en "Mar 5", ru "5 мар.", kk "5 нау.". */
-export function formatMMMd(date: Date, lang: string): string {
-  if (withoutNames(lang)) return `${date.getDate()} ${kazakhMonths[date.getMonth()]}`;
-  return formatter(lang, { month: 'short', day: 'numeric' }).format(date);
+/**
+ * Skeleton MMMd: en "Mar 5", ru "5 мар.", kk "5 нау.". In the device's time zone, or in
+ * `timeZone` when given (a web page hydrating shows what its server rendered).
+ */
+export function formatMMMd(date: Date, lang: string, timeZone?: string): string {
+  if (withoutNames(lang)) {
+    if (timeZone === undefined) return `${date.getDate()} ${kazakhMonths[date.getMonth()]}`;
+    const day = formatter('en', { day: 'numeric', timeZone }).format(date);
+    const month = Number(formatter('en', { month: 'numeric', timeZone }).format(date));
+    return `${day} ${kazakhMonths[month - 1]}`;
+  }
+  return formatter(lang, timeZone === undefined ? { month: 'short', day: 'numeric' } : { month: 'short', day: 'numeric', timeZone }).format(date);
 }
 
 /** Skeleton yMMMd: en "Mar 5, 2024", ru "5 мар. 2024 г.", kk "2024 ж. 5 нау.". */

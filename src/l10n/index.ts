@@ -10,3 +10,4 @@ export {
 } from './delegate';
 export { LocalizationScope, useLocalizations } from './LocalizationScope';
 export { formatHm, formatMMMd, formatYMMMd } from './dates';
+export { useShownTimeZone } from './timeZone';

@@ -1,6 +1,6 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { Stack, usePathname, useRootNavigationState } from 'expo-router';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -9,7 +9,7 @@ import { useRegistry } from '@/core/registry';
 import { paperIconSettings } from '@/design/icons';
 import { colors } from '@/design/tokens';
 import { buildKelmoTheme } from '@/design/theme';
-import { LocalizationScope, deviceLanguage, isSupported, type SupportedLanguage } from '@/l10n';
+import { LocalizationScope, deviceLanguage, isSupported, languageCodeOf, type SupportedLanguage } from '@/l10n';
 import { followForeground } from '@/platform/lifecycle';
 import { createLinkSource } from '@/platform/links';
 import { mapKit, mapKitCallFor } from '@/platform/mapkit';
@@ -21,14 +21,16 @@ const theme = buildKelmoTheme();
 
 const startLocations = new Set(['/', '/open']);
 
+const noChanges = () => () => {};
+
 /**
- * The language of the first render: on the web, the one the server rendered the page in (from the
- * request's Accept-Language, which the browser builds from the same list), so the page hydrates.
+ * The language the page was rendered in, which hydrating must keep: on the server the request's
+ * (Accept-Language, which the browser builds from the same list), in the browser the page's.
  */
-function firstLanguage(): SupportedLanguage {
-  if (Platform.OS === 'web' && typeof document !== 'undefined') {
+function renderedLanguage(): SupportedLanguage {
+  if (typeof document !== 'undefined') {
     const rendered = document.documentElement.lang;
-    if (rendered && isSupported(rendered)) return rendered as SupportedLanguage;
+    if (rendered && isSupported(rendered)) return languageCodeOf(rendered) as SupportedLanguage;
   }
   return deviceLanguage();
 }
@@ -40,14 +42,13 @@ const screenOptions = { headerShown: false, title: 'KELMO', contentStyle: { back
 export function KelmoApp({ showOnboarding }: { showOnboarding: boolean }) {
   const registry = useRegistry();
   const [linkSource] = useState(createLinkSource);
-  const [language, setLanguage] = useState(firstLanguage);
+  // The device's language, read once. A web page hydrates in the language it was rendered in;
+  // should the browser's own list disagree, its language follows at once.
+  const language = useSyncExternalStore(noChanges, deviceLanguage, renderedLanguage);
 
-  // Screen readers pronounce the page in the language of its texts. Should the browser's own
-  // list disagree with what the page was rendered in, its language wins once hydrated.
+  // Screen readers pronounce the page in the language of its texts.
   useEffect(() => {
-    const device = deviceLanguage();
-    if (device !== language) setLanguage(device);
-    else if (Platform.OS === 'web' && typeof document !== 'undefined') document.documentElement.lang = language;
+    if (Platform.OS === 'web' && typeof document !== 'undefined') document.documentElement.lang = language;
   }, [language]);
 
   useEffect(() => {

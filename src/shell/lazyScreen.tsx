@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/design/tokens';
@@ -9,7 +9,8 @@ import { colors } from '@/design/tokens';
  * `fallback`, by default the page background.
  *
  * The web's server renders the fallback (its render cannot wait for code), so the browser's
- * first render shows it too and asks for the code once mounted; the page then hydrates cleanly.
+ * first render shows it too and asks for the code right after; the page then hydrates cleanly.
+ * Shown later (not hydrating) it asks at once.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
@@ -17,9 +18,7 @@ export function lazyScreen<P extends object>(
 ): ComponentType<P> {
   const Screen = lazy(() => load().then((component) => ({ default: component })));
   function LazyScreen(props: P) {
-    const [mounted, setMounted] = useState(Platform.OS !== 'web');
-    useEffect(() => setMounted(true), []);
-    if (!mounted) return fallback;
+    if (!useSyncExternalStore(noChanges, always, notWhileHydrating)) return fallback;
     return (
       <Suspense fallback={fallback}>
         <Screen {...props} />
@@ -28,6 +27,10 @@ export function lazyScreen<P extends object>(
   }
   return LazyScreen;
 }
+
+const noChanges = () => () => {};
+const always = () => true;
+const notWhileHydrating = () => Platform.OS !== 'web';
 
 const styles = StyleSheet.create({
   loading: { flex: 1, backgroundColor: colors.page },

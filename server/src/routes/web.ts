@@ -68,7 +68,13 @@ interface Manifest {
 }
 
 /** Renders the pages of a server-rendering web build (its `server/` folder) for a request. */
-function pageRenderer(buildDir: string): (request: Request) => Promise<Response> {
+interface PageRenderer {
+  (request: Request): Promise<Response>;
+  /** The bare page with the build's scripts, which render everything in the browser; null without one. */
+  barePage(): string | null;
+}
+
+function pageRenderer(buildDir: string): PageRenderer {
   // The page's code on the server reads its EXPO_PUBLIC_* settings at run time, while the browser's
   // copy has them built in: the server renders with the ones the build was made with.
   try {
@@ -114,13 +120,26 @@ function pageRenderer(buildDir: string): (request: Request) => Promise<Response>
     return renderModule.getStaticContent(new URL(url.pathname + url.search, url.origin), { loader, assets });
   };
   const handle = createRequestHandler({ ...environment, getHtml } as Parameters<typeof createRequestHandler>[0]);
-  return (request) => run(handle, request);
+  const renderer = ((request: Request) => run(handle, request)) as PageRenderer;
+  renderer.barePage = () => {
+    let html: string;
+    try {
+      html = fs.readFileSync(path.join(buildDir, '..', 'client', 'index.html'), 'utf8');
+    } catch {
+      return null;
+    }
+    const scripts = (manifest.assets?.js ?? []).map((src) => `<script src="${encodeURI(src)}" defer></script>`).join('');
+    // Its placeholders are the bundler's; the app sets the page's language itself once started.
+    return html.replace('%LANG_ISO_CODE%', 'ru').replace('%WEB_TITLE%', 'KELMO').replace('</body>', `${scripts}</body>`);
+  };
+  return renderer;
 }
 
 /** The page address to render: the bare start address shows the feed (see app/+html.tsx). */
 function renderedAddress(url: string): string {
-  const [pathname = '/', search] = url.split('?', 2);
-  return pathname === '/' ? `/feed${search === undefined ? '' : `?${search}`}` : url;
+  const query = url.indexOf('?');
+  const pathname = query === -1 ? url : url.slice(0, query);
+  return pathname === '/' ? `/feed${query === -1 ? '' : url.slice(query)}` : url;
 }
 
 /**
@@ -160,13 +179,14 @@ export function webRoutes(app: FastifyInstance, webDir: string | undefined): voi
     return reply.send(fs.createReadStream(file));
   };
 
-  const sendPage = async (request: FastifyRequest, reply: FastifyReply, renderPage: (request: Request) => Promise<Response>) => {
+  const sendPage = async (request: FastifyRequest, reply: FastifyReply, renderPage: PageRenderer) => {
     const headers = new Headers();
     for (const [name, value] of Object.entries(request.headers)) {
       if (typeof value === 'string') headers.set(name, value);
       else if (Array.isArray(value)) for (const one of value) headers.append(name, one);
     }
-    const address = new URL(renderedAddress(request.url), `http://${request.headers.host ?? '127.0.0.1'}`);
+    // The page's own address only (never one made from the Host header): path and query.
+    const address = new URL(`http://page.invalid${renderedAddress(request.url)}`);
     const answer = await renderPage(new Request(address, { method: request.method, headers }));
     const body = Buffer.from(await answer.arrayBuffer());
     reply
@@ -198,7 +218,17 @@ export function webRoutes(app: FastifyInstance, webDir: string | undefined): voi
     if (file) return sendFile(request, reply, file, urlPath.startsWith('/_expo/static/'));
     // A missing asset is a 404, not the app page.
     if (/\.[a-z0-9]{1,8}$/i.test(urlPath) && !urlPath.endsWith('.html')) throw notFound('No such file');
-    if (render) return sendPage(request, reply, render);
+    if (render) {
+      try {
+        return await sendPage(request, reply, render);
+      } catch (error) {
+        // The app still starts from its bare page (public/index.html) and renders in the browser.
+        request.log.error({ err: error }, 'page render failed');
+        const bare = render.barePage();
+        if (bare === null) throw error;
+        return reply.code(200).header('content-type', 'text/html; charset=utf-8').header('cache-control', 'no-cache').send(bare);
+      }
+    }
     return sendFile(request, reply, index, false);
   });
 }

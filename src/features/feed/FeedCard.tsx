@@ -12,7 +12,7 @@ import { withOpacity } from '@/design/palette';
 import { statusTextKey } from '@/design/status';
 import { componentStyles } from '@/design/theme';
 import { colors, space, textStyles, typeScale } from '@/design/tokens';
-import { formatMMMd, useLocalizations } from '@/l10n';
+import { formatMMMd, useLocalizations, useShownTimeZone } from '@/l10n';
 import type { FeedItem } from '@/models';
 
 const radius = componentStyles.card.borderRadius;
@@ -43,11 +43,12 @@ function CardPhoto({ photo }: { photo: string }) {
 /** One issue of a list; tapping it opens the issue. */
 export const FeedCard = memo(function FeedCard({ item }: { item: FeedItem }) {
   const { t, locale } = useLocalizations();
+  const timeZone = useShownTimeZone();
   const { id } = item;
   const open = useCallback(() => router.push({ pathname: '/issue/[id]', params: { id } }), [id]);
   const category = t(categoryTextKey(item.category));
   const status = t(statusTextKey(item.status));
-  const submitted = `${t('submittedOn')} ${formatMMMd(item.created_at, locale)}`;
+  const submitted = `${t('submittedOn')} ${formatMMMd(item.created_at, locale, timeZone)}`;
   const confirmations = `${item.votes_count} ${t('confirmCount')}`;
   return (
     <View style={styles.card}>

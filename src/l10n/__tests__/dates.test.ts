@@ -23,6 +23,14 @@ describe('date helpers', () => {
     expect(formatHm(instant, 'en')).toBe(hm);
   });
 
+  it.each([
+    ['UTC', 'Mar 5', '5 мар.', '5 нау.'],
+    ['Asia/Almaty', 'Mar 6', '6 мар.', '6 нау.'],
+  ])('shows an instant on the calendar day of a given time zone: %s', (timeZone, en, ru, kk) => {
+    const instant = new Date('2024-03-05T22:30:00Z');
+    expect([formatMMMd(instant, 'en', timeZone), formatMMMd(instant, 'ru', timeZone), formatMMMd(instant, 'kk', timeZone)]).toEqual([en, ru, kk]);
+  });
+
   it('formats an unknown or ill-formed language in Russian', () => {
     expect(formatMMMd(local, 'xx')).toBe(formatMMMd(local, 'ru'));
     expect(formatMMMd(local, '!!')).toBe('5 мар.');
@@ -43,6 +51,9 @@ describe('date helpers', () => {
       expect(formatMMMd(local, 'kk')).toBe('5 нау.');
       expect(formatYMMMd(local, 'kk')).toBe('2024 ж. 5 нау.');
       expect(formatMMMd(new Date(2024, 11, 31), 'kk')).toBe('31 жел.');
+      // In a given time zone: Dec 31, 22:30 UTC is already Jan 1 in Almaty (UTC+5).
+      expect(formatMMMd(new Date('2024-12-31T22:30:00Z'), 'kk', 'Asia/Almaty')).toBe('1 қаң.');
+      expect(formatMMMd(new Date('2024-12-31T22:30:00Z'), 'kk', 'UTC')).toBe('31 жел.');
     });
   });
 });

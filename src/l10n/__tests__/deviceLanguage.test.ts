@@ -1,6 +1,6 @@
 import { getLocales } from 'expo-localization';
 
-import { readPreferredLanguageTags } from '@/platform/locales/locales.web';
+import { acceptedLanguageTags, readPreferredLanguageTags } from '@/platform/locales/locales.web';
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
 
@@ -47,4 +47,15 @@ it.each([
   } finally {
     delete (globalThis as { navigator?: unknown }).navigator;
   }
+});
+
+it.each([
+  ['kk-KZ,kk;q=0.9,ru;q=0.8,en;q=0.7', ['kk-KZ', 'kk', 'ru', 'en']],
+  ['en;q=0.5, ru', ['ru', 'en']],
+  ['ru;q=0, en-GB', ['en-GB']],
+  ['*, kk;q=0.1', ['kk']],
+  ['', []],
+  [null, []],
+])('a page rendered on the server takes the languages of Accept-Language %j', (header, tags) => {
+  expect(acceptedLanguageTags(header)).toEqual(tags);
 });

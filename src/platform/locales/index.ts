@@ -1,8 +1,8 @@
 // Metro and jest pick locales.native.ts on Android and iOS, locales.web.ts on the web.
-import { readPreferredLanguageTags } from './locales';
+import { localTimeZone, readPreferredLanguageTags, renderedTimeZone } from './locales';
 
 export type { PreferredLanguageTags } from './types';
-export { readPreferredLanguageTags };
+export { localTimeZone, readPreferredLanguageTags, renderedTimeZone };
 
 let preferred: readonly string[] | null = null;
 

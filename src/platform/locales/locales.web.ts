@@ -2,6 +2,49 @@ import { requestHeaders } from 'expo-server';
 
 import type { PreferredLanguageTags } from './types';
 
+/** The cookie in which a browser tells the page's server its time zone (see app/+html.tsx). */
+export const timeZoneCookie = 'kelmo_tz';
+
+function knownTimeZone(zone: string | undefined): string | undefined {
+  if (!zone) return undefined;
+  try {
+    return new Intl.DateTimeFormat('en', { timeZone: zone }).resolvedOptions().timeZone;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The time zone dates are shown in while the page is rendered and hydrated: on the server the
+ * browser's from its cookie (else the server's own), in the browser the one the page was rendered
+ * in. Once hydrated the browser shows its own.
+ */
+export function renderedTimeZone(): string | undefined {
+  if (typeof window !== 'undefined') return knownTimeZone(document.documentElement.dataset.timeZone);
+  let cookies = '';
+  try {
+    cookies = requestHeaders().get('cookie') ?? '';
+  } catch {
+    // Not inside a request (a build-time render).
+  }
+  const given = cookies
+    .split(';')
+    .map((part) => part.trim().split('='))
+    .find(([name]) => name === timeZoneCookie)?.[1];
+  let zone: string | undefined;
+  try {
+    zone = given === undefined ? undefined : decodeURIComponent(given);
+  } catch {
+    zone = undefined;
+  }
+  return knownTimeZone(zone) ?? Intl.DateTimeFormat().resolvedOptions().timeZone;
+}
+
+/** The browser's own time zone. */
+export function localTimeZone(): string | undefined {
+  return Intl.DateTimeFormat().resolvedOptions().timeZone;
+}
+
 /** The languages of an Accept-Language header, most preferred first (q=0 means "not this one"). */
 export function acceptedLanguageTags(header: string | null): string[] {
   if (!header) return [];

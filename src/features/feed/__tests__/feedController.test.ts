@@ -62,6 +62,20 @@ it('creation makes one request for the first page, newest first, no filter or po
   expect(controller.state).toMatchObject({ loading: true, error: false, items: [] });
 });
 
+it.each([
+  [20, true],
+  [3, false],
+])('a first page handed over (%i items) is shown without asking again; paging goes on after it', async (count, more) => {
+  const repository = new FakeFeedRepository();
+  const first = { items: items(count, 'given'), limit: 20, offset: 0 } as FeedResponse;
+  const controller = new FeedController(repository, first);
+  expect(repository.requests).toHaveLength(0);
+  expect(ids(controller)).toEqual(first.items.map((item) => item.id));
+  expect(controller.state).toMatchObject({ loading: false, error: false, hasMore: more, sort: 'new', category: null });
+  void controller.loadMore();
+  expect(repository.requests.map((r) => r.offset)).toEqual(more ? [count] : []);
+});
+
 it('pages on by offset until a short page, then asks no more', async () => {
   const { repository, controller } = create();
   await repository.last.answer(20);
