@@ -17,6 +17,10 @@ const reset = `html,body{height:100%}body{overflow:hidden;background-color:${col
 // The browser tells the server its time zone for the next page it renders (dates in the feed).
 const tellTimeZone = `try{document.cookie='kelmo_tz='+encodeURIComponent(Intl.DateTimeFormat().resolvedOptions().timeZone)+';path=/;max-age=31536000;samesite=lax'}catch(e){}`;
 
+// The page shows before the app runs: links other pages post meanwhile are kept for it
+// (src/platform/links/links.web.ts takes them).
+const keepEarlyLinks = `try{(function(){var k={links:[],channel:new BroadcastChannel('kelmo-links')};k.channel.onmessage=function(e){k.links.push(e.data)};window.__kelmoEarlyLinks=k})()}catch(e){}`;
+
 // The bare start address: a returning resident goes on to the feed, which the server rendered for
 // it; a new one (or a browser without storage) goes to onboarding before anything is painted.
 const startLocation = `(function(){if(location.pathname!=='/')return;var done=null;try{done=localStorage.getItem('onboarded_v1')}catch(e){}
@@ -29,7 +33,7 @@ export default function Root({ children }: PropsWithChildren) {
         <meta charSet="utf-8" />
         <meta httpEquiv="X-UA-Compatible" content="IE=edge" />
         <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
-        <script dangerouslySetInnerHTML={{ __html: startLocation + tellTimeZone }} />
+        <script dangerouslySetInnerHTML={{ __html: startLocation + tellTimeZone + keepEarlyLinks }} />
         {/* The client takes over the rendered page instead of drawing it again. */}
         <script dangerouslySetInnerHTML={{ __html: 'globalThis.__EXPO_ROUTER_HYDRATE__=true;' }} />
         <link rel="preload" href="/fonts/Lato-Regular.woff2" as="font" type="font/woff2" crossOrigin="" />

@@ -12,6 +12,7 @@ import { installWebFontRules, useKelmoFonts } from '@/design/fonts';
 import { columnMaxWidth } from '@/design/layout';
 import { colors } from '@/design/tokens';
 import { captureLaunchLink } from '@/platform/links';
+import { onboardedKey } from '@/platform/preferences';
 
 // The splash stays up until start-up has finished.
 void SplashScreen.preventAutoHideAsync().catch(() => {});
@@ -26,8 +27,19 @@ if (Platform.OS === 'web') {
  * The web page arrives rendered by the server, so its first render here must be the same: what a
  * returning resident sees, at once. Start-up still runs and corrects what only the browser knows.
  */
-const firstBoot = (): StartUpResult | null =>
-  Platform.OS === 'web' ? { registry: new Registry(), showOnboarding: false } : null;
+function firstBoot(): StartUpResult | null {
+  if (Platform.OS !== 'web') return null;
+  // Only the bare start address looks at it, and it draws nothing: the browser may read its own.
+  let onboarded: string | null = 'true';
+  if (typeof window !== 'undefined') {
+    try {
+      onboarded = window.localStorage.getItem(onboardedKey);
+    } catch {
+      onboarded = null;
+    }
+  }
+  return { registry: new Registry(), showOnboarding: onboarded !== 'true' };
+}
 
 // The web's page has no insets to wait for before the first render (none on the server either).
 const webMetrics = { insets: { top: 0, right: 0, bottom: 0, left: 0 }, frame: { x: 0, y: 0, width: 0, height: 0 } };

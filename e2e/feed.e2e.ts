@@ -191,7 +191,9 @@ for (const way of ['in-app back', 'browser back'] as const) {
 test('a failed first load offers retry, which recovers once the server answers', async ({ page }) => {
   let failing = true;
   await page.route('**/api/issues?*', (route) => (failing ? route.abort() : route.continue()));
-  await page.goto('/feed');
+  // Reached from another tab, the feed loads its first page in the browser (see above).
+  await page.goto('/profile');
+  await page.getByRole('tab', { name: 'Feed' }).click();
   await expect(page.getByText('Failed to load. Check your connection.')).toBeVisible();
   await expect(page.getByTestId('category-bar')).toHaveCount(0);
   await shot(page, 'feed-load-error');

@@ -18,18 +18,39 @@ export function captureLaunchLink(location: Location | undefined = globalThis.lo
   globalThis.history?.replaceState(null, '', '/');
 }
 
+/** Links posted while the page was shown but the app not yet running, kept by the page's head. */
+interface EarlyLinks {
+  links: unknown[];
+  channel: { close(): void };
+}
+
+/** Takes the links the page's head kept (see app/+html.tsx) and stops it keeping more. */
+function takeEarlyLinks(): unknown[] {
+  const scope = globalThis as { __kelmoEarlyLinks?: EarlyLinks };
+  const early = scope.__kelmoEarlyLinks;
+  if (!early) return [];
+  delete scope.__kelmoEarlyLinks;
+  early.channel.close();
+  return early.links;
+}
+
 export function createLinkSource(): LinkSource {
   return {
     subscribe(listener) {
       if (typeof BroadcastChannel === 'undefined') return () => {};
       const channel = new BroadcastChannel(linkChannelName);
-      channel.onmessage = (event: MessageEvent) => {
-        const link = asLink(event.data);
+      const take = (data: unknown) => {
+        const link = asLink(data);
         if (!link) return;
         // The sender (the sign-in return page) learns that the app has the link, and can close.
         channel.postMessage({ received: link });
         listener(link);
       };
+      channel.onmessage = (event: MessageEvent) => take(event.data);
+      // A server-rendered page is shown before the app runs; what came meanwhile is handled
+      // right after, like the launch link.
+      const early = takeEarlyLinks();
+      if (early.length > 0) void Promise.resolve().then(() => early.forEach(take));
       return () => channel.close();
     },
     async getInitialLink() {

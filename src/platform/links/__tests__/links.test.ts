@@ -84,4 +84,25 @@ describe('web link source', () => {
       globalThis.BroadcastChannel = previous;
     }
   });
+
+  it('takes the links the page kept before the app ran and stops the keeping', async () => {
+    const previous = globalThis.BroadcastChannel;
+    const posted: unknown[] = [];
+    globalThis.BroadcastChannel = jest.fn(() => ({ onmessage: null, close: jest.fn(), postMessage: (m: unknown) => posted.push(m) })) as unknown as typeof BroadcastChannel;
+    const early = { links: ['kelmo://issue/7', 42], channel: { close: jest.fn() } };
+    (globalThis as { __kelmoEarlyLinks?: unknown }).__kelmoEarlyLinks = early;
+    try {
+      const got: string[] = [];
+      const unsubscribe = createWebLinkSource().subscribe((url) => got.push(url));
+      expect(early.channel.close).toHaveBeenCalled();
+      expect('__kelmoEarlyLinks' in globalThis).toBe(false);
+      await Promise.resolve();
+      expect(got).toEqual(['kelmo://issue/7']);
+      expect(posted).toEqual([{ received: 'kelmo://issue/7' }]);
+      unsubscribe();
+    } finally {
+      globalThis.BroadcastChannel = previous;
+      delete (globalThis as { __kelmoEarlyLinks?: unknown }).__kelmoEarlyLinks;
+    }
+  });
 });
