@@ -36,7 +36,7 @@ write(
   'server/_expo/server/render.js',
   `exports.getStaticContent = async (location, options) => {
     if (location.pathname.startsWith('/issue/broken')) throw new Error('render failed');
-    return '<!DOCTYPE html><html><body>' + JSON.stringify({ address: location.pathname + location.search, loader: options.loader ?? null, js: options.assets.js, backend: process.env.EXPO_PUBLIC_BACKEND_ORIGIN }) + '</body></html>';
+    return '<!DOCTYPE html><html><head></head><body><main>' + JSON.stringify({ address: location.pathname + location.search, loader: options.loader ?? null, backend: process.env.EXPO_PUBLIC_BACKEND_ORIGIN }) + '</main></body></html>';
   };`,
 );
 write('server/_expo/loaders/feed.js', `exports.loader = async () => ({ items: ['first'] });`);
@@ -48,8 +48,9 @@ const server = await startTestServer({ webDir });
 /** What the render module printed for a page. */
 async function rendered(url: string) {
   const response = await fetch(server.url + url);
-  const json = /<body>(.*)<\/body>/.exec(await response.text())?.[1];
-  return { response, page: json ? (JSON.parse(json) as Record<string, unknown>) : null };
+  const html = await response.text();
+  const json = /<main>(.*)<\/main>/.exec(html)?.[1];
+  return { response, html, page: json ? (JSON.parse(json) as Record<string, unknown>) : null };
 }
 
 test('pages are rendered for each request, the bare start address as the feed with its loader data', async () => {
@@ -66,8 +67,15 @@ test('pages are rendered for each request, the bare start address as the feed wi
     assert.equal(response.status, status, url);
     assert.match(response.headers.get('content-type') ?? '', /text\/html/, url);
     assert.equal(response.headers.get('cache-control'), 'no-cache', url);
-    assert.deepEqual(page, { address, loader, js: ['/_expo/static/js/web/entry-abc.js'], backend: 'http://127.0.0.1:9' }, url);
+    assert.deepEqual(page, { address, loader, backend: 'http://127.0.0.1:9' }, url);
   }
+});
+
+test('a rendered page loads the build’s scripts from its head and runs them once it has been painted', async () => {
+  const { html } = await rendered('/feed');
+  assert.match(html, /<head><link rel="preload" href="\/_expo\/static\/js\/web\/entry-abc\.js" as="script"><\/head>/);
+  assert.match(html, /<\/main><script>\(function\(\)\{.*\["\/_expo\/static\/js\/web\/entry-abc\.js"\].*requestAnimationFrame.*<\/script><\/body>/);
+  assert.doesNotMatch(html, /<script src=/);
 });
 
 test('a page that fails to render is the bare page, which starts the app in the browser', async () => {

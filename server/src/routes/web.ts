@@ -67,6 +67,20 @@ interface Manifest {
   rendering?: { file: string };
 }
 
+/**
+ * The page's scripts load from its head but run only once the page has been painted: run as soon
+ * as it is parsed (`defer`), they keep the main thread from drawing it for their whole run. In
+ * order, as `defer` would; a tab opened in the background starts them without waiting to be shown.
+ */
+function withScriptsAfterPaint(html: string, scripts: readonly string[]): string {
+  const preloads = scripts.map((src) => `<link rel="preload" href="${encodeURI(src)}" as="script">`).join('');
+  const start =
+    `<script>(function(){var started=false;function start(){if(started)return;started=true;` +
+    `${JSON.stringify(scripts)}.forEach(function(src){var s=document.createElement('script');s.src=src;s.async=false;document.body.appendChild(s)})}` +
+    `requestAnimationFrame(function(){setTimeout(start,0)});setTimeout(start,250)})()</script>`;
+  return html.replace('</head>', `${preloads}</head>`).replace('</body>', `${start}</body>`);
+}
+
 /** Renders the pages of a server-rendering web build (its `server/` folder) for a request. */
 interface PageRenderer {
   (request: Request): Promise<Response>;
@@ -112,12 +126,10 @@ function pageRenderer(buildDir: string): PageRenderer {
       loader = { data: data ?? null, key: resolveLoaderContextKey(route.page, routeParams) };
     }
     const url = new URL(request.url);
-    const assets = {
-      css: [...(manifest.assets?.css ?? []), ...(route.assets?.css ?? [])],
-      js: [...(manifest.assets?.js ?? []), ...(route.assets?.js ?? [])],
-      favicon: manifest.assets?.favicon,
-    };
-    return renderModule.getStaticContent(new URL(url.pathname + url.search, url.origin), { loader, assets });
+    const scripts = [...(manifest.assets?.js ?? []), ...(route.assets?.js ?? [])];
+    const assets = { css: [...(manifest.assets?.css ?? []), ...(route.assets?.css ?? [])], js: [], favicon: manifest.assets?.favicon };
+    const html = await renderModule.getStaticContent(new URL(url.pathname + url.search, url.origin), { loader, assets });
+    return withScriptsAfterPaint(html, scripts);
   };
   const handle = createRequestHandler({ ...environment, getHtml } as Parameters<typeof createRequestHandler>[0]);
   const renderer = ((request: Request) => run(handle, request)) as PageRenderer;
