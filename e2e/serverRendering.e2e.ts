@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { asReturningUser } from './helpers';
+import { asReturningUser, residentToken } from './helpers';
 
 type WireItem = { id: string; title: string; created_at: string };
 
@@ -122,4 +122,29 @@ test('dates show on the browser’s calendar day even where the server’s day i
   }
   expect(errors).toEqual([]);
   await context.close();
+});
+
+test('what residents wrote stays text in the rendered page and its handed-over data', async ({ browser, page }) => {
+  const author = await browser.newContext();
+  const token = await residentToken(author, 'Асель Жумабаева');
+  await author.close();
+  const title = '</script><script>window.__injected=1</script><!--';
+  const description = '<img src=x onerror="window.__injected=2"> & </title>';
+  const created = await page.request.post('/api/issues', {
+    headers: { Authorization: `Bearer ${token}` },
+    // Away from the other tests' spots, so no duplicate check meets it.
+    data: { lat: 47.135, lng: 51.93, category: 'other', title, description, photo_keys: [] },
+  });
+  expect(created.status()).toBe(201);
+  const html = await (await page.request.get('/feed')).text();
+  expect(html).not.toContain('<script>window.__injected');
+  expect(html).not.toContain('<img src=x');
+  await asReturningUser(page);
+  const errors = collectErrors(page);
+  await page.goto('/feed');
+  await hydrated(page);
+  await expect(page.getByTestId('feed-card').first()).toContainText(title);
+  await expect(page.getByTestId('feed-card').first()).toContainText(description);
+  expect(await page.evaluate(() => (window as { __injected?: number }).__injected)).toBeUndefined();
+  expect(errors).toEqual([]);
 });
