@@ -2,7 +2,7 @@
 // run (bare JSON.parse, a static page that fetches the same data, a static list), so the figures
 // read the same on a busy machine. It prints and never fails on a time. Loopback only.
 //   BENCH_RUNS (7) first-card runs, BENCH_LIGHTHOUSE_RUNS (3), BENCH_ONLY=reader,server,web,list,lighthouse,map
-//   KELMO_BENCH_PORT (18750; the identity provider takes the next port).
+//   KELMO_BENCH_PORT (18750; the identity provider takes the next port, the map part the two after).
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { cpus, tmpdir } from 'node:os';
@@ -393,7 +393,8 @@ async function main() {
     await server.close();
     rmSync(dataDir, { recursive: true, force: true });
   }
-  if (wanted('map')) await mapBench();
+  // Its build differs from the one above (no tile server), so it gets ports of its own.
+  if (wanted('map')) await mapBench(port + 2);
 }
 
 void main().catch((error) => {
