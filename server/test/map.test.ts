@@ -78,7 +78,7 @@ test('density clusters are the grid cells of the box: count, summed confirmation
   );
   assert.equal(body.items.length, expected.length);
   body.items.forEach((item: Json, i: number) => {
-    const { lat, lng, ...rest } = expected[i];
+    const { lat, lng, ...rest } = expected[i]!;
     const { lat: itemLat, lng: itemLng, ...itemRest } = item;
     assert.deepEqual(itemRest, rest);
     assert.ok(Math.abs(itemLat - lat) < 1e-6 && Math.abs(itemLng - lng) < 1e-6);
