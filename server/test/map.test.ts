@@ -73,7 +73,7 @@ test('density clusters are the grid cells of the box: count, summed confirmation
   const { body } = await server.get(`/api/map/density?${cityBox}&zoom=12`);
   const expected = [...cells.values()].map((members) =>
     members.length === 1
-      ? { lat: members[0].lat, lng: members[0].lng, weight: members[0].votes_count, count: 1, id: members[0].id, status: members[0].status }
+      ? { lat: members[0]!.lat, lng: members[0]!.lng, weight: members[0]!.votes_count, count: 1, id: members[0]!.id, status: members[0]!.status }
       : { lat: mean(members, (i) => i.lat), lng: mean(members, (i) => i.lng), weight: members.reduce((n, i) => n + i.votes_count, 0), count: members.length },
   );
   assert.equal(body.items.length, expected.length);
