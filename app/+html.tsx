@@ -11,8 +11,8 @@ const fontFaces = ['Lato-Regular', 'Lato-Bold', 'Lato-Heavy', 'Lato-Black']
   .map((face) => `@font-face{font-family:'${face}';src:url('/fonts/${face}.woff2') format('woff2');font-display:block}`)
   .join('');
 
-// The react-native-web reset: full-height root, no body scrolling.
-const reset = `html,body{height:100%}body{overflow:hidden;background-color:${colors.page}}#root{display:flex;height:100%;flex:1}`;
+// The react-native-web reset: full-height root, no body scrolling, no margin from the first paint.
+const reset = `html,body{height:100%}body{margin:0;overflow:hidden;background-color:${colors.page}}#root{display:flex;height:100%;flex:1}`;
 
 // The browser tells the server its time zone for the next page it renders (dates in the feed).
 const tellTimeZone = `try{document.cookie='kelmo_tz='+encodeURIComponent(Intl.DateTimeFormat().resolvedOptions().timeZone)+';path=/;max-age=31536000;samesite=lax'}catch(e){}`;
