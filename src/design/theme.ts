@@ -90,6 +90,9 @@ function latoTypescale(): Typescale {
   return { ...fonts, default: { ...fonts.default, ...latoFont('400') } };
 }
 
+/** Material 3's label style (buttons, chips), in Lato; the colour comes from the control. */
+export const labelLarge = { ...latoFont('500'), fontSize: 14, lineHeight: 20, letterSpacing: 0.1 } satisfies TextStyle;
+
 /** The app theme: seed-derived light scheme, brand roles, Lato everywhere. */
 export function buildKelmoTheme(): MD3Theme {
   return { ...MD3LightTheme, colors: kelmoColors(), fonts: latoTypescale() };
@@ -115,6 +118,11 @@ export const componentStyles = {
     borderColor: palette.hairline,
   } satisfies ViewStyle,
   chip: { borderRadius: radii.pill } satisfies ViewStyle,
+  /** Filter and choice chips: a tonal fill while on, an outline while off. */
+  chipColors: {
+    on: { background: seedScheme.secondaryContainer, border: seedScheme.secondaryContainer, foreground: seedScheme.onSecondaryContainer },
+    off: { background: palette.white, border: seedScheme.outline, foreground: seedScheme.onSurfaceVariant },
+  },
   filledButton: {
     container: { backgroundColor: palette.green, borderRadius: radii.button } satisfies ViewStyle,
     content: { paddingHorizontal: 20, paddingVertical: 14 } satisfies ViewStyle,

@@ -2,6 +2,7 @@ export { CategoryAvatar } from './CategoryAvatar';
 export { CategoryIcon } from './CategoryIcon';
 export { EmptyState } from './EmptyState';
 export { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';
+export { Ripple, type RippleProps } from './Ripple';
 export { StatusChip } from './StatusChip';
 export { TitleBar, TitleBarAction, type TitleBarProps } from './TitleBar';
 export { TitleOnlyScreen } from './TitleOnlyScreen';

@@ -1,10 +1,9 @@
 import { router } from 'expo-router';
 import { memo, useCallback, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
 
 import { photoUrl } from '@/core/api';
-import { CategoryAvatar, StatusChip, VoteBadge } from '@/design/components';
+import { CategoryAvatar, Ripple, StatusChip, VoteBadge } from '@/design/components';
 import { categoryTextKey } from '@/design/categories';
 import { latoFont } from '@/design/fonts';
 import { CameraOutline } from '@/design/icons';
@@ -51,7 +50,7 @@ export const FeedCard = memo(function FeedCard({ item }: { item: FeedItem }) {
   const confirmations = `${item.votes_count} ${t('confirmCount')}`;
   return (
     <View style={styles.card}>
-      <TouchableRipple
+      <Ripple
         onPress={open}
         rippleColor={withOpacity(colors.text, 0.08)}
         accessibilityRole="button"
@@ -83,7 +82,7 @@ export const FeedCard = memo(function FeedCard({ item }: { item: FeedItem }) {
             </View>
           </View>
         </View>
-      </TouchableRipple>
+      </Ripple>
     </View>
   );
 });

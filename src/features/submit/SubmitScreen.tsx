@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
+import { Button, TextInput } from 'react-native-paper';
 
 import { useRegistry } from '@/core/registry';
 import {
@@ -15,7 +15,8 @@ import {
   typeScale,
   type CategoryKey,
 } from '@/design';
-import { TitleBar, useBriefMessages } from '@/design/components';
+import { Ripple, TitleBar, useBriefMessages } from '@/design/components';
+import { labelLarge } from '@/design/theme';
 import { CameraOutline, Check } from '@/design/icons';
 import { LoginGate } from '@/features/auth/LoginGate';
 import { useAuthFlag } from '@/features/auth/authController';
@@ -171,23 +172,15 @@ function CategoryChooser({
   onSelect: (key: CategoryKey) => void;
 }) {
   const { t } = useLocalizations();
-  const { colors, fonts } = useTheme();
   return (
     <View style={styles.chips} accessibilityRole="radiogroup">
       {categoryKeys.map((key) => {
         const on = key === selected;
-        const foreground = on ? colors.onSecondaryContainer : colors.onSurfaceVariant;
+        const look = on ? componentStyles.chipColors.on : componentStyles.chipColors.off;
+        const foreground = look.foreground;
         return (
-          <View
-            key={key}
-            style={[
-              styles.chip,
-              on
-                ? { backgroundColor: colors.secondaryContainer, borderColor: colors.secondaryContainer }
-                : { backgroundColor: colors.surface, borderColor: colors.outline },
-            ]}
-          >
-            <TouchableRipple
+          <View key={key} style={[styles.chip, { backgroundColor: look.background, borderColor: look.border }]}>
+            <Ripple
               {...spaceSelects(() => onSelect(key))}
               onPress={() => onSelect(key)}
               borderless
@@ -199,11 +192,11 @@ function CategoryChooser({
             >
               <View style={[styles.chipContent, on && styles.chipContentWithCheck]}>
                 {on && <Check size={18} color={foreground} />}
-                <Text style={[fonts.labelLarge, { color: foreground }]} numberOfLines={1}>
+                <Text style={[labelLarge, { color: foreground }]} numberOfLines={1}>
                   {t(categoryTextKey(key))}
                 </Text>
               </View>
-            </TouchableRipple>
+            </Ripple>
           </View>
         );
       })}
