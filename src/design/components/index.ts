@@ -3,6 +3,7 @@ export { CategoryIcon } from './CategoryIcon';
 export { EmptyState } from './EmptyState';
 export { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';
 export { Ripple, type RippleProps } from './Ripple';
+export { Spinner } from './Spinner';
 export { StatusChip } from './StatusChip';
 export { TitleBar, TitleBarAction, type TitleBarProps } from './TitleBar';
 export { TitleOnlyScreen } from './TitleOnlyScreen';
