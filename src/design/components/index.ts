@@ -1,3 +1,4 @@
+export { Button, type ButtonMode, type ButtonProps } from './Button';
 export { CategoryAvatar } from './CategoryAvatar';
 export { CategoryIcon } from './CategoryIcon';
 export { EmptyState } from './EmptyState';

@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
 import { useRegistry } from '@/core/registry';
 import {
@@ -15,7 +15,7 @@ import {
   typeScale,
   type CategoryKey,
 } from '@/design';
-import { Ripple, TitleBar, useBriefMessages } from '@/design/components';
+import { Button, Ripple, TitleBar, useBriefMessages } from '@/design/components';
 import { labelLarge } from '@/design/theme';
 import { CameraOutline, Check } from '@/design/icons';
 import { LoginGate } from '@/features/auth/LoginGate';
@@ -83,7 +83,7 @@ function SubmitForm({ state }: { state: SubmitScreenState }) {
         <DescriptionField value={state.description} onChange={state.setDescription} />
         <Button
           mode="outlined"
-          icon={({ size, color }) => <CameraOutline size={size} color={color} />}
+          icon={CameraOutline}
           onPress={() => void state.pickPhoto()}
           accessibilityRole="button"
           accessibilityLabel={state.photo?.fileName ?? t('addPhoto')}
