@@ -21,6 +21,8 @@ export type RippleProps = Omit<PressableProps, 'style' | 'children'> & {
   rippleColor?: string;
   /** Keeps the ink inside the view's rounded edge. */
   borderless?: boolean;
+  /** The ink always starts at the centre (round icon buttons). */
+  centered?: boolean;
   style?: StyleProp<ViewStyle> | ((state: PressableStateCallbackType) => StyleProp<ViewStyle>);
   children: ReactNode | ((state: PressableStateCallbackType) => ReactNode);
 };
@@ -36,24 +38,29 @@ const isWeb = Platform.OS === 'web';
 const rippleAttribute = 'data-kelmo-ripple';
 
 /** Web: ink spreading from the pointer (or the centre, for a key), in a layer clipped to the view's corners. */
-function startInk(event: GestureResponderEvent, color: string) {
+function startInk(event: GestureResponderEvent, color: string, centered: boolean) {
   const target = event.currentTarget as unknown as HTMLElement;
   if (typeof target?.getBoundingClientRect !== 'function') return;
   const box = target.getBoundingClientRect();
   const corners = window.getComputedStyle(target);
-  const native = event.nativeEvent as unknown as { touches?: ArrayLike<Touch>; changedTouches?: ArrayLike<Touch> };
+  const native = event.nativeEvent as unknown as {
+    touches?: ArrayLike<Touch>;
+    changedTouches?: ArrayLike<Touch>;
+  };
   const touch = native.touches?.[0] ?? native.changedTouches?.[0];
   // A mouse press or a key starts the ink at the centre; a finger where it lands.
-  const x = touch ? touch.clientX - box.left : box.width / 2;
-  const y = touch ? touch.clientY - box.top : box.height / 2;
-  const size = Math.max(box.width, box.height) * 2;
+  const fromTouch = touch !== undefined && !centered;
+  const x = fromTouch ? touch.clientX - box.left : box.width / 2;
+  const y = fromTouch ? touch.clientY - box.top : box.height / 2;
+  // From the centre it need only cover the view; from a touch, reach the far side.
+  const size = centered ? Math.min(box.width, box.height) * 1.5 : Math.max(box.width, box.height) * 2;
   const layer = document.createElement('span');
   layer.setAttribute(rippleAttribute, '');
   Object.assign(layer.style, {
     position: 'absolute',
     pointerEvents: 'none',
     inset: '0',
-    overflow: 'hidden',
+    overflow: centered ? 'visible' : 'hidden',
     borderTopLeftRadius: corners.borderTopLeftRadius,
     borderTopRightRadius: corners.borderTopRightRadius,
     borderBottomRightRadius: corners.borderBottomRightRadius,
@@ -79,7 +86,9 @@ function startInk(event: GestureResponderEvent, color: string) {
   target.appendChild(layer);
   // The growth starts a frame after the ink is in the page, so that it animates.
   requestAnimationFrame(() =>
-    requestAnimationFrame(() => Object.assign(ink.style, { transform: 'translate3d(-50%, -50%, 0) scale3d(1, 1, 1)', opacity: '1' })),
+    requestAnimationFrame(() =>
+      Object.assign(ink.style, { transform: 'translate3d(-50%, -50%, 0) scale3d(1, 1, 1)', opacity: '1' }),
+    ),
   );
 }
 
@@ -102,7 +111,17 @@ function endInk(event: GestureResponderEvent) {
  * and on the web ink from the pointer plus a hover tint. Without a press handler it is inert.
  */
 export const Ripple = forwardRef<View, RippleProps>(function Ripple(
-  { rippleColor = defaultRippleColor, borderless = false, style, children, disabled, onPressIn, onPressOut, ...rest },
+  {
+    rippleColor = defaultRippleColor,
+    borderless = false,
+    centered = false,
+    style,
+    children,
+    disabled,
+    onPressIn,
+    onPressOut,
+    ...rest
+  },
   ref,
 ) {
   const inert = Boolean(disabled) || !(rest.onPress || rest.onLongPress || onPressIn || onPressOut);
@@ -110,9 +129,9 @@ export const Ripple = forwardRef<View, RippleProps>(function Ripple(
   const pressIn = useCallback(
     (event: GestureResponderEvent) => {
       onPressIn?.(event);
-      if (isWeb) startInk(event, rippleColor);
+      if (isWeb) startInk(event, rippleColor, centered);
     },
-    [onPressIn, rippleColor],
+    [onPressIn, rippleColor, centered],
   );
   const pressOut = useCallback(
     (event: GestureResponderEvent) => {
@@ -144,7 +163,9 @@ export const Ripple = forwardRef<View, RippleProps>(function Ripple(
     >
       {(state) => (
         <>
-          {Platform.OS === 'ios' && state.pressed && <View style={[styles.underlay, { backgroundColor: rippleColor }]} />}
+          {Platform.OS === 'ios' && state.pressed && (
+            <View style={[styles.underlay, { backgroundColor: rippleColor }]} />
+          )}
           {typeof children === 'function' ? children(state) : children}
         </>
       )}
