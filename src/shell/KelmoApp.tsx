@@ -1,9 +1,7 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { Stack, usePathname, useRootNavigationState } from 'expo-router';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { queryClientProvider } from '@/core/queryClient';
 import { useRegistry } from '@/core/registry';
 import { colors } from '@/design/tokens';
 import { LocalizationScope, deviceLanguage } from '@/l10n';
@@ -52,19 +50,15 @@ export function KelmoApp({ showOnboarding }: { showOnboarding: boolean }) {
   if (!linksEnabled && navigationReady && !startLocations.has(pathname)) setLinksEnabled(true);
   useDeepLinks(linkSource, registry, linksEnabled);
 
-  const queryClient = useMemo(() => registry.read(queryClientProvider), [registry]);
-
   return (
     <ShowOnboardingContext.Provider value={showOnboarding}>
       <LocalizationScope language={language}>
-        <QueryClientProvider client={queryClient}>
-          <Stack screenOptions={screenOptions}>
-            <Stack.Screen name="(tabs)" />
-            <Stack.Screen name="issue/[id]" />
-            <Stack.Screen name="submit" />
-            <Stack.Screen name="welcome" />
-          </Stack>
-        </QueryClientProvider>
+        <Stack screenOptions={screenOptions}>
+          <Stack.Screen name="(tabs)" />
+          <Stack.Screen name="issue/[id]" />
+          <Stack.Screen name="submit" />
+          <Stack.Screen name="welcome" />
+        </Stack>
       </LocalizationScope>
     </ShowOnboardingContext.Provider>
   );

@@ -1,4 +1,4 @@
-import { notifyManager, QueryClientProvider } from '@tanstack/react-query';
+import { notifyManager } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
@@ -38,9 +38,7 @@ export function appProviders({ fakes = [], language = 'en', width = 400, height 
   const wrapper = ({ children }: { children: ReactNode }) => (
     <SafeAreaProvider initialMetrics={metrics}>
       <RegistryScope registry={registry}>
-        <LocalizationScope language={language}>
-          <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
-        </LocalizationScope>
+        <LocalizationScope language={language}>{children}</LocalizationScope>
       </RegistryScope>
     </SafeAreaProvider>
   );
