@@ -8,7 +8,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import Svg, { Defs, LinearGradient, Rect, Stop } from '@/design/svg';
 
 import { categoryKeys, categoryTextKey } from '@/design/categories';
 import { Ripple } from '@/design/components/Ripple';
