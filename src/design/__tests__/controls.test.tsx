@@ -157,6 +157,6 @@ describe('Spinner', () => {
     renderWithApp(<Spinner testID="spinner" />);
     const spinner = screen.getByTestId('spinner');
     expect(spinner.props.accessibilityRole).toBe('progressbar');
-    expect(spinner.props.accessibilityState).toEqual({ busy: true });
+    expect(spinner.props['aria-busy']).toBe(true);
   });
 });

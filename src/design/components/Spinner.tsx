@@ -45,7 +45,7 @@ export function Spinner({
       style={[styles.container, style]}
       accessible
       accessibilityRole="progressbar"
-      accessibilityState={{ busy: true }}
+      aria-busy
       testID={testID}
     >
       <Animated.View style={[ring, isWeb ? styles.webTurn : { transform: rotate }]} />
