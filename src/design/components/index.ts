@@ -12,3 +12,5 @@ export { usePullToRefresh, useRefresh, type Refresh } from './usePullToRefresh';
 export { VoteBadge } from './VoteBadge';
 export { useBriefMessages, type BriefMessages } from './BriefMessage';
 export { RefreshAction, useWebPullToRefresh, type WebPullToRefresh } from './WebRefresh';
+export { Photo } from './Photo';
+export type { PhotoProps } from './photoProps';

@@ -106,7 +106,9 @@ export function FeedBody({ state, controller, refreshControl, onScrollOffset }: 
 // Offset paging can repeat an issue across pages when new ones arrive in between; the position
 // keeps keys unique, and pages only ever append, so positions stay stable.
 const keyOf = (item: FeedItem, index: number) => `${index}:${item.id}`;
-const renderCard = ({ item }: { item: FeedItem }) => <FeedCard item={item} />;
+const renderCard = ({ item, index }: { item: FeedItem; index: number }) => (
+  <FeedCard item={item} firstOnScreen={index === 0} />
+);
 const Gap = () => <View style={styles.gap} />;
 
 /** The lazily built list: only the cards near the visible area are mounted. */
