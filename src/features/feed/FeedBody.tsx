@@ -9,10 +9,9 @@ import {
   type NativeSyntheticEvent,
   type RefreshControlProps,
 } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { provider, useProvider } from '@/core/registry';
-import { EmptyState } from '@/design/components';
+import { EmptyState, Spinner } from '@/design/components';
 import { lazyListProps, tabListEndInset } from '@/design/layout';
 import { colors, space } from '@/design/tokens';
 import { useLocalizations } from '@/l10n';
@@ -159,7 +158,7 @@ function FeedList({
 
   const footer = loading ? (
     <View style={[styles.spinner, items.length > 0 && styles.afterCard]}>
-      <ActivityIndicator color={colors.brand} />
+      <Spinner color={colors.brand} />
     </View>
   ) : items.length > 0 ? (
     <View style={styles.afterCard} />

@@ -1,10 +1,9 @@
 import { router } from 'expo-router';
 import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
 
 import { photoUrl } from '@/core/api';
-import { CategoryAvatar, Photo, StatusChip, VoteBadge } from '@/design/components';
+import { CategoryAvatar, Photo, Ripple, StatusChip, VoteBadge } from '@/design/components';
 import { categoryTextKey } from '@/design/categories';
 import { latoFont } from '@/design/fonts';
 import { withOpacity } from '@/design/palette';
@@ -49,7 +48,7 @@ export const FeedCard = memo(function FeedCard({
   const confirmations = `${item.votes_count} ${t('confirmCount')}`;
   return (
     <View style={styles.card}>
-      <TouchableRipple
+      <Ripple
         onPress={open}
         rippleColor={withOpacity(colors.text, 0.08)}
         accessibilityRole="button"
@@ -81,7 +80,7 @@ export const FeedCard = memo(function FeedCard({
             </View>
           </View>
         </View>
-      </TouchableRipple>
+      </Ripple>
     </View>
   );
 });
