@@ -68,17 +68,19 @@ interface Manifest {
 }
 
 /**
- * The page's scripts are asked for and run only once the page has been painted: run as soon as it
- * is parsed (`defer`), they keep the main thread from drawing it for their whole run, and fetched
- * from the start they take a slow link from the fonts and the first photo the page shows. In
+ * The page's scripts load from its head but run only once the page has been painted: run as soon
+ * as it is parsed (`defer`), they keep the main thread from drawing it for their whole run. In
  * order, as `defer` would; a tab opened in the background starts them without waiting to be shown.
+ * Preloaded, they hold the page's load event until the app runs, as deferred scripts did (asked
+ * for only after the first paint, the page reports loaded while it cannot yet be used).
  */
 function withScriptsAfterPaint(html: string, scripts: readonly string[]): string {
+  const preloads = scripts.map((src) => `<link rel="preload" href="${encodeURI(src)}" as="script">`).join('');
   const start =
     `<script>(function(){var started=false;function start(){if(started)return;started=true;` +
     `${JSON.stringify(scripts)}.forEach(function(src){var s=document.createElement('script');s.src=src;s.async=false;document.body.appendChild(s)})}` +
     `requestAnimationFrame(function(){setTimeout(start,0)});setTimeout(start,250)})()</script>`;
-  return html.replace('</body>', `${start}</body>`);
+  return html.replace('</head>', `${preloads}</head>`).replace('</body>', `${start}</body>`);
 }
 
 /** Renders the pages of a server-rendering web build (its `server/` folder) for a request. */

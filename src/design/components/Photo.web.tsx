@@ -1,4 +1,4 @@
-import { useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { View } from 'react-native';
 
 import { PhotoPlaceholder } from './PhotoPlaceholder';
@@ -12,10 +12,18 @@ import type { PhotoProps } from './photoProps';
  */
 export function Photo({ uri, fit, style, priority = false, onSize, testID, placeholderTestID }: PhotoProps) {
   const [failedUri, setFailedUri] = useState<string | null>(null);
+  const image = useRef<HTMLImageElement>(null);
+  // A page rendered by the server may have failed the picture before the app ran, when nobody
+  // listened: a broken one is found once mounted.
+  useEffect(() => {
+    const shown = image.current;
+    if (shown?.complete && shown.naturalWidth === 0) setFailedUri(uri);
+  }, [uri]);
   if (failedUri === uri) return <PhotoPlaceholder style={style} testID={placeholderTestID} />;
   return (
     <View style={style} testID={testID}>
       <img
+        ref={image}
         src={uri}
         alt=""
         draggable={false}
