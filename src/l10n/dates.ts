@@ -44,9 +44,24 @@ function withoutNames(lang: string): boolean {
   return lang.toLowerCase().startsWith('kk') && !hasMonthNames(lang);
 }
 
+// The app's own languages spell the feed's short dates themselves, as full ICU data does: the
+// first use of Intl loads the runtime's locale data, ~0.1 s on a slow phone, before the first card.
+const englishMonths = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+// The genitive forms, as a day number takes them.
+const russianMonths = ['янв.', 'февр.', 'мар.', 'апр.', 'мая', 'июн.', 'июл.', 'авг.', 'сент.', 'окт.', 'нояб.', 'дек.'];
+
 /** Skeleton MMMd: en "Mar 5", ru "5 мар.", kk "5 нау.". */
 export function formatMMMd(date: Date, lang: string): string {
-  if (withoutNames(lang)) return `${date.getDate()} ${kazakhMonths[date.getMonth()]}`;
+  const month = date.getMonth();
+  switch (lang.toLowerCase()) {
+    case 'en':
+      return `${englishMonths[month]} ${date.getDate()}`;
+    case 'ru':
+      return `${date.getDate()} ${russianMonths[month]}`;
+    case 'kk':
+      return `${date.getDate()} ${kazakhMonths[month]}`;
+  }
+  if (withoutNames(lang)) return `${date.getDate()} ${kazakhMonths[month]}`;
   return formatter(lang, { month: 'short', day: 'numeric' }).format(date);
 }
 

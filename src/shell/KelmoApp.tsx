@@ -5,13 +5,13 @@ import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { queryClientProvider } from '@/core/queryClient';
-import { useRegistry } from '@/core/registry';
+import { useRegistry, type Registry } from '@/core/registry';
 import { paperIconSettings } from '@/design/icons';
 import { colors } from '@/design/tokens';
 import { buildKelmoTheme } from '@/design/theme';
 import { LocalizationScope, deviceLanguage } from '@/l10n';
 import { followForeground } from '@/platform/lifecycle';
-import { createLinkSource } from '@/platform/links';
+import { createLinkSource, type LinkSource } from '@/platform/links';
 import { mapKit, mapKitCallFor } from '@/platform/mapkit';
 
 import { ShowOnboardingContext } from './bootContext';
@@ -23,6 +23,21 @@ const startLocations = new Set(['/', '/open']);
 
 /** Title the operating system shows; react-navigation would otherwise set the route name. */
 const screenOptions = { headerShown: false, title: 'KELMO', contentStyle: { backgroundColor: colors.page } };
+
+/**
+ * Links are handled once the router has left its bare start locations (`/`, and the web's
+ * launch-link page `/open`) for the first screen. Its own component, so the router's location
+ * changes render this alone, not the whole app below the root.
+ */
+function LinkHandling({ source, registry }: { source: LinkSource; registry: Registry }) {
+  const navigationReady = Boolean(useRootNavigationState()?.key);
+  const pathname = usePathname();
+  const [linksEnabled, setLinksEnabled] = useState(false);
+  // A latch: once on, link handling stays on for the life of the root.
+  if (!linksEnabled && navigationReady && !startLocations.has(pathname)) setLinksEnabled(true);
+  useDeepLinks(source, registry, linksEnabled);
+  return null;
+}
 
 /** The root: theme, texts in the device's language, the router, the map SDK lifecycle and deep links. */
 export function KelmoApp({ showOnboarding }: { showOnboarding: boolean }) {
@@ -48,19 +63,11 @@ export function KelmoApp({ showOnboarding }: { showOnboarding: boolean }) {
     };
   }, []);
 
-  // Links are handled once the router has left its bare start locations (`/`, and the web's
-  // launch-link page `/open`) for the first screen.
-  const navigationReady = Boolean(useRootNavigationState()?.key);
-  const pathname = usePathname();
-  const [linksEnabled, setLinksEnabled] = useState(false);
-  // A latch: once on, link handling stays on for the life of the root.
-  if (!linksEnabled && navigationReady && !startLocations.has(pathname)) setLinksEnabled(true);
-  useDeepLinks(linkSource, registry, linksEnabled);
-
   const queryClient = useMemo(() => registry.read(queryClientProvider), [registry]);
 
   return (
     <ShowOnboardingContext.Provider value={showOnboarding}>
+      <LinkHandling source={linkSource} registry={registry} />
       <LocalizationScope language={language}>
         <QueryClientProvider client={queryClient}>
           <PaperProvider theme={theme} settings={paperIconSettings}>
