@@ -4,7 +4,10 @@ import { pauseHoverWhileScrolling } from '@/features/feed/scrollHover';
 function list() {
   const scroller = new EventTarget();
   const content = { style: { pointerEvents: '' } };
-  const undo = pauseHoverWhileScrolling(scroller as unknown as HTMLElement, content as unknown as HTMLElement);
+  const undo = pauseHoverWhileScrolling(
+    scroller as unknown as HTMLElement,
+    content as unknown as HTMLElement,
+  );
   const scroll = () => scroller.dispatchEvent(new Event('scroll'));
   return { content, undo, scroll };
 }
