@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { asReturningUser, screenshotDir, settledScrollTop, shot } from './helpers';
 
-// The seed's issue 2 has a photo key with no stored file.
+// The seed's issue 2 has a photo; the tests that need a lost one answer 404 in its place.
 const brokenPhotoIssue = '2';
 
 type WireItem = { id: string; title: string };
@@ -198,7 +198,15 @@ test('a failed first load offers retry, which recovers once the server answers',
   await expect(page.getByTestId('category-bar')).toBeVisible();
 });
 
+/** Makes the server's answer for the issue's cover photo a 404, as for a file that was lost. */
+async function losePhoto(page: Page, issueId: string) {
+  const answer = await page.request.get(`/api/issues/${issueId}`);
+  const { photos } = (await answer.json()) as { photos: string[] };
+  await page.route(`**/api/photos/${photos[0]}`, (route) => route.fulfill({ status: 404, body: '' }));
+}
+
 test('a card whose photo cannot be loaded keeps its box with the camera placeholder', async ({ page }) => {
+  await losePhoto(page, brokenPhotoIssue);
   await page.goto('/feed');
   const card = cards(page)
     .filter({ has: page.getByTestId('feed-card-photo-placeholder') })
@@ -207,8 +215,33 @@ test('a card whose photo cannot be loaded keeps its box with the camera placehol
   const answer = await page.request.get(`/api/issues/${brokenPhotoIssue}`);
   const { title } = (await answer.json()) as WireItem;
   expect(await card.getAttribute('aria-label')).toContain(title);
+  await expect(card.locator('img')).toHaveCount(0);
   const photoBox = await card.getByTestId('feed-card-photo').boundingBox();
   expect(photoBox!.width / photoBox!.height).toBeCloseTo(16 / 9, 1);
   await card.scrollIntoViewIfNeeded();
   await card.screenshot({ path: join(screenshotDir, 'feed-card-broken-photo.png') });
+});
+
+test('the first card fetches its photo at once, later ones when scrolled near; each drawn whole in its box', async ({
+  page,
+}) => {
+  await page.goto('/feed');
+  // The demo feed's first card has a photo, and so do others on its first page.
+  const first = cards(page).first().locator('img');
+  const later = cards(page).locator('img').nth(1);
+  await expect(first).toBeVisible();
+  const facts = (img: HTMLImageElement) => ({
+    loading: img.loading,
+    priority: img.getAttribute('fetchpriority'),
+    decoding: img.decoding,
+    alt: img.alt,
+    fit: getComputedStyle(img).objectFit,
+  });
+  const shared = { decoding: 'async', alt: '', fit: 'scale-down' };
+  expect(await first.evaluate(facts)).toEqual({ ...shared, loading: 'eager', priority: 'high' });
+  expect(await later.evaluate(facts)).toEqual({ ...shared, loading: 'lazy', priority: 'auto' });
+  await expect.poll(() => first.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  // The picture's element takes the card's 16:9 box; the picture sits whole inside it.
+  const box = await cards(page).first().getByTestId('feed-card-photo').boundingBox();
+  expect(await first.boundingBox()).toEqual(box);
 });

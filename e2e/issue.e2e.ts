@@ -2,7 +2,7 @@ import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
 import { asReturningUser, shot } from './helpers';
 
-// Seeded issues with fixed ids: 1 is in verification with a photo, 2 is open with a missing photo.
+// Seeded issues with fixed ids: 1 is in verification, 2 is open; both with one photo.
 const inVerification = { id: '1', title: 'Не горят фонари на набережной Урала' };
 const open = { id: '2', title: 'Глубокая яма на проспекте Азаттык' };
 // A demo resident with no votes of her own.
@@ -52,14 +52,22 @@ test('an issue opened by its address shows its content and history', async ({ pa
   await expect(page.getByRole('button', { name: 'Still present' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'History' })).toBeVisible();
   await expect(page.getByTestId('timeline-entry').first()).toContainText('Verifying resolution');
-  await expect(page.getByTestId('issue-photo')).toBeVisible();
+  // 210 high, as wide as the picture's proportions make it (the demo photos are 4:3).
+  const photo = page.getByTestId('issue-photo');
+  await expect.poll(async () => (await photo.boundingBox())?.width).toBeCloseTo(280, 0);
+  expect((await photo.boundingBox())!.height).toBe(210);
   await shot(page, 'issue');
 });
 
-test('a photo that cannot be loaded shows the placeholder', async ({ page }) => {
+test('a photo that cannot be loaded shows the placeholder', async ({ page, request }) => {
+  const { photos } = (await (await request.get(`/api/issues/${open.id}`)).json()) as { photos: string[] };
+  // As for a file the server lost.
+  await page.route(`**/api/photos/${photos[0]}`, (route) => route.fulfill({ status: 404, body: '' }));
   await page.goto(`/issue/${open.id}`);
   await expect(page.getByRole('heading', { name: open.title })).toBeVisible();
   await expect(page.getByTestId('issue-photo-placeholder')).toBeVisible();
+  const placeholder = await page.getByTestId('issue-photo-placeholder').boundingBox();
+  expect([placeholder!.width, placeholder!.height]).toEqual([210, 210]);
   await expect(page.getByRole('button', { name: 'Still present' })).toHaveCount(0);
 });
 

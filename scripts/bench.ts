@@ -2,8 +2,9 @@
 // run (bare JSON.parse, a static page that fetches the same data, a static list), so the figures
 // read the same on a busy machine. It prints and never fails on a time. Loopback only.
 //   BENCH_RUNS (7) first-card runs, BENCH_LIGHTHOUSE_RUNS (3), BENCH_ONLY=reader,server,web,list,lighthouse,map
-//   KELMO_BENCH_PORT (18750; the identity provider takes the next port).
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+//   KELMO_BENCH_PORT (18750; the identity provider takes the next port, the map part the two after).
+//   BENCH_LIGHTHOUSE_OUT: a folder that keeps each Lighthouse run's full report (lighthouse-<n>.json).
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { cpus, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -22,6 +23,7 @@ const port = Number(process.env.KELMO_BENCH_PORT ?? 18750);
 const origin = `http://127.0.0.1:${port}`;
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const lighthouseRuns = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+const lighthouseOut = process.env.BENCH_LIGHTHOUSE_OUT;
 const only = process.env.BENCH_ONLY?.split(',');
 const wanted = (part: string) => !only || only.includes(part);
 const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -339,6 +341,10 @@ async function benchLighthouse() {
         onlyCategories: ['performance', 'best-practices'],
       });
       const lhr = result!.lhr;
+      if (lighthouseOut) {
+        mkdirSync(lighthouseOut, { recursive: true });
+        writeFileSync(join(lighthouseOut, `lighthouse-${run + 1}.json`), JSON.stringify(lhr, null, 1));
+      }
       perf.push(100 * (lhr.categories.performance.score ?? 0));
       practices.push(100 * (lhr.categories['best-practices'].score ?? 0));
       lcp.push(lhr.audits['largest-contentful-paint'].numericValue ?? NaN);
@@ -393,7 +399,8 @@ async function main() {
     await server.close();
     rmSync(dataDir, { recursive: true, force: true });
   }
-  if (wanted('map')) await mapBench();
+  // Its build differs from the one above (no tile server), so it gets ports of its own.
+  if (wanted('map')) await mapBench(port + 2);
 }
 
 void main().catch((error) => {

@@ -7,7 +7,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { e2eBuildEnv, e2ePorts } from '../e2e/ports.ts';
 import { startServer } from '../server/src/app.ts';
 import { ensureWebBuild } from './webBuild.mjs';
 
@@ -78,10 +77,20 @@ async function redraw(page: Page): Promise<Timing> {
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
-export async function mapBench(): Promise<void> {
-  const webDir = ensureWebBuild({ outDir: join(__dirname, '..', '.e2e', `dist-${e2ePorts.app}`), env: e2eBuildEnv });
+/** Serves its own build on `port` (the identity provider on the next one). */
+export async function mapBench(port: number): Promise<void> {
+  const origin = `http://127.0.0.1:${port}`;
+  const webDir = ensureWebBuild({
+    outDir: join(__dirname, '..', '.bench', 'map-web'),
+    env: {
+      EXPO_PUBLIC_BACKEND_ORIGIN: origin,
+      EXPO_PUBLIC_AITU_AUTHORIZE_ENDPOINT: `http://127.0.0.1:${port + 1}/oauth2/auth`,
+      // No tile server here: the map must work with tile requests that fail.
+      EXPO_PUBLIC_MAP_TILE_URL: `${origin}/no-tiles/{z}/{x}/{y}.png`,
+    },
+  });
   const dataDir = mkdtempSync(join(tmpdir(), 'kelmo-map-bench-'));
-  const server = await startServer({ port: e2ePorts.app, dataDir, webDir, idp: { port: e2ePorts.idp } });
+  const server = await startServer({ port, dataDir, webDir, idp: { port: port + 1 } });
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],

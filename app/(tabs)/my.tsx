@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/shell/lazyScreen';
 
-export default lazyScreen(() => import('@/features/my/MyScreen').then((m) => m.MyScreen));
+export default lazyScreen(() => import('@/shell/personalScreens').then((m) => m.MyScreen));

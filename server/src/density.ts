@@ -26,41 +26,33 @@ export function density(
   box: { minLat: number; minLng: number; maxLat: number; maxLng: number },
   zoom: number,
 ): { mode: 'points' | 'clusters'; items: DensityItem[] } {
-  const rows = issues.inBox(box, limits.densityMaxRows);
-  const point = (row: (typeof rows)[number]): DensityItem => ({
-    lat: row.lat,
-    lng: row.lng,
-    weight: row.votes_count,
-    count: 1,
-    id: String(row.id),
-    status: row.status,
-  });
-  if ((zoom >= pointsZoom || rows.length <= fewIssues) && rows.length <= limits.densityMaxItems) {
-    return { mode: 'points', items: rows.map(point) };
-  }
-
   const zoomCell = (360 / 2 ** zoom) * (64 / 256);
-  const cell = Math.max(zoomCell, (box.maxLat - box.minLat) / maxCellsPerSide, (box.maxLng - box.minLng) / maxCellsPerSide);
-  const cells = new Map<string, (typeof rows)[number][]>();
-  for (const row of rows) {
-    const key = `${Math.floor((row.lat - box.minLat) / cell)}:${Math.floor((row.lng - box.minLng) / cell)}`;
-    const members = cells.get(key);
-    if (members) members.push(row);
-    else cells.set(key, [row]);
+  const cell = Math.max(
+    zoomCell,
+    (box.maxLat - box.minLat) / maxCellsPerSide,
+    (box.maxLng - box.minLng) / maxCellsPerSide,
+  );
+  const cells = issues.cellsInBox(box, limits.densityMaxRows, cell);
+  const total = cells.reduce((sum, { count }) => sum + count, 0);
+  if ((zoom >= pointsZoom || total <= fewIssues) && total <= limits.densityMaxItems) {
+    const items = issues
+      .inBox(box, limits.densityMaxRows)
+      .map((row): DensityItem => ({
+        lat: row.lat,
+        lng: row.lng,
+        weight: row.votes_count,
+        count: 1,
+        id: String(row.id),
+        status: row.status,
+      }));
+    return { mode: 'points', items };
   }
-  const items: DensityItem[] = [];
-  for (const members of cells.values()) {
-    if (members.length === 1) {
-      items.push(point(members[0]!));
-      continue;
-    }
-    const sum = (pick: (row: (typeof rows)[number]) => number) => members.reduce((total, row) => total + pick(row), 0);
-    items.push({
-      lat: +(sum((r) => r.lat) / members.length).toFixed(6),
-      lng: +(sum((r) => r.lng) / members.length).toFixed(6),
-      weight: sum((r) => r.votes_count),
-      count: members.length,
-    });
-  }
-  return { mode: 'clusters', items: items.slice(0, limits.densityMaxItems) };
+  const items = cells
+    .slice(0, limits.densityMaxItems)
+    .map(({ count, lat, lng, weight, id, status }): DensityItem =>
+      count === 1
+        ? { lat, lng, weight, count, id: String(id), status }
+        : { lat: +lat.toFixed(6), lng: +lng.toFixed(6), weight, count },
+    );
+  return { mode: 'clusters', items };
 }

@@ -28,18 +28,29 @@ function chunk(type: string, data: Buffer): Buffer {
 export type Rgb = [number, number, number];
 
 /**
- * A small RGB PNG: a vertical gradient from `top` to `bottom` with diagonal stripes, so that
- * seeded photos look like pictures rather than flat swatches.
+ * An RGB PNG: a vertical gradient from `top` to `bottom` with diagonal stripes (about 15 across,
+ * at least 16 pixels wide), so that seeded photos look like pictures rather than flat swatches.
  */
 export function makePng(width: number, height: number, top: Rgb, bottom: Rgb): Buffer {
+  const period = Math.max(16, Math.round(width / 15));
   const raw = Buffer.alloc((width * 3 + 1) * height);
+  const light: number[] = [0, 0, 0];
+  const dark: number[] = [0, 0, 0];
   let i = 0;
   for (let y = 0; y < height; y++) {
-    raw[i++] = 0; // filter: none
+    // Filter "sub": each byte less the one a pixel to its left, so a stripe's run is zeros.
+    raw[i++] = 1;
     const t = height > 1 ? y / (height - 1) : 0;
+    for (let c = 0; c < 3; c++) {
+      const v = (top[c] as number) * (1 - t) + (bottom[c] as number) * t;
+      light[c] = Math.round(v);
+      dark[c] = Math.round(v * 0.88);
+    }
+    let left = [0, 0, 0];
     for (let x = 0; x < width; x++) {
-      const stripe = Math.floor((x + y) / 16) % 2 === 0 ? 1 : 0.88;
-      for (let c = 0; c < 3; c++) raw[i++] = Math.round(((top[c] as number) * (1 - t) + (bottom[c] as number) * t) * stripe);
+      const colour = Math.floor((x + y) / period) % 2 === 0 ? light : dark;
+      for (let c = 0; c < 3; c++) raw[i++] = ((colour[c] as number) - (left[c] as number)) & 0xff;
+      left = colour;
     }
   }
   const header = Buffer.alloc(13);

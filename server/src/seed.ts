@@ -179,7 +179,6 @@ interface SeedIssue {
   ageMinutes: number;
   author: string;
   photos: number;
-  missingPhoto?: boolean;
 }
 
 /** Hand-written issues with fixed ids 1..9, near the centre, newest first, for demos and tests. */
@@ -207,7 +206,6 @@ const showcase: SeedIssue[] = [
     ageMinutes: 120,
     author: 'r-daniyar',
     photos: 1,
-    missingPhoto: true,
   },
   {
     category: 'water',
@@ -292,14 +290,17 @@ const showcase: SeedIssue[] = [
     ageMinutes: 540,
     author: 'r-elena',
     photos: 1,
-    missingPhoto: true,
   },
 ];
 
-/** Issue ids that the seed makes with a photo key that has no stored file. */
-export const missingPhotoIssueIds = showcase.flatMap((issue, i) => (issue.missingPhoto ? [String(i + 1)] : []));
-
 const backgroundVoters = 60;
+
+/**
+ * A phone photo's 4:3, large enough to stay sharp where the app shows it biggest at a phone's
+ * pixel density: the issue page's 210-high strip at 2× (420) and a card at a phone's width
+ * (about 214 high at 1.75×, 375).
+ */
+const photoSize = { width: 640, height: 480 };
 
 /** Fills an empty database and photo store with the demo city. */
 export function seed(db: Db, photos: PhotoStore, now = Date.now()): void {
@@ -376,13 +377,11 @@ export function seed(db: Db, photos: PhotoStore, now = Date.now()): void {
       });
       for (let p = 0; p < issue.photos; p++) {
         const key = `${randomBytes(16).toString('hex')}.png`;
-        if (!issue.missingPhoto) {
-          const [top, bottom] = categoryColours[issue.category];
-          const shade = (c: Rgb): Rgb => c.map((v) => Math.min(255, Math.round(v * (0.8 + random() * 0.4)))) as Rgb;
-          const png = makePng(240, 180, shade(top), shade(bottom));
-          photos.write(key, png);
-          insertUpload.run(key, issue.author, 'image/png', png.length, at(issue.ageMinutes));
-        }
+        const [top, bottom] = categoryColours[issue.category];
+        const shade = (c: Rgb): Rgb => c.map((v) => Math.min(255, Math.round(v * (0.8 + random() * 0.4)))) as Rgb;
+        const png = makePng(photoSize.width, photoSize.height, shade(top), shade(bottom));
+        photos.write(key, png);
+        insertUpload.run(key, issue.author, 'image/png', png.length, at(issue.ageMinutes));
         insertPhoto.run(id, p, key);
       }
       // Votes: a skewed number of background residents, so "top" has a clear order.

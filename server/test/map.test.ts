@@ -60,6 +60,31 @@ test('density gives clusters when zoomed out and single issues when zoomed in', 
   }
 });
 
+test('density clusters are the grid cells of the box: count, summed confirmations, mean position', async () => {
+  const [minLng, minLat, maxLng, maxLat] = [51.8, 47.07, 51.97, 47.16];
+  const cell = (360 / 2 ** 12) * (64 / 256);
+  const cells = new Map<string, Json[]>();
+  for (const issue of [...byId.values()].sort((a, b) => Number(a.id) - Number(b.id))) {
+    if (issue.status === 'archived' || issue.lat < minLat || issue.lat > maxLat || issue.lng < minLng || issue.lng > maxLng) continue;
+    const key = `${Math.floor((issue.lat - minLat) / cell)}:${Math.floor((issue.lng - minLng) / cell)}`;
+    cells.set(key, [...(cells.get(key) ?? []), issue]);
+  }
+  const mean = (members: Json[], pick: (issue: Json) => number) => members.reduce((sum, issue) => sum + pick(issue), 0) / members.length;
+  const { body } = await server.get(`/api/map/density?${cityBox}&zoom=12`);
+  const expected = [...cells.values()].map((members) =>
+    members.length === 1
+      ? { lat: members[0]!.lat, lng: members[0]!.lng, weight: members[0]!.votes_count, count: 1, id: members[0]!.id, status: members[0]!.status }
+      : { lat: mean(members, (i) => i.lat), lng: mean(members, (i) => i.lng), weight: members.reduce((n, i) => n + i.votes_count, 0), count: members.length },
+  );
+  assert.equal(body.items.length, expected.length);
+  body.items.forEach((item: Json, i: number) => {
+    const { lat, lng, ...rest } = expected[i]!;
+    const { lat: itemLat, lng: itemLng, ...itemRest } = item;
+    assert.deepEqual(itemRest, rest);
+    assert.ok(Math.abs(itemLat - lat) < 1e-6 && Math.abs(itemLng - lng) < 1e-6);
+  });
+});
+
 test('density refuses bad boxes and zooms', async () => {
   const bad = [
     'min_lng=51.9&min_lat=47.1&max_lng=51.8&max_lat=47.2&zoom=12',

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { test } from 'node:test';
 
 import { makePng } from '../src/png.ts';
+import { seededIssueCount } from '../src/seed.ts';
 import { expectJsonError, signIn, startTestServer, type Json } from './helpers.ts';
 
 const server = await startTestServer();
@@ -87,9 +88,22 @@ test('uploads that are not exactly one image part are refused and nothing is sto
 });
 
 test('photo addresses outside the key pattern or without a file answer 404', async () => {
-  const missing = (await server.get('/api/issues/2')).body.photos[0];
-  for (const key of [missing, '..%2Fkelmo.sqlite', 'kelmo.sqlite', '0123456789abcdef0123456789abcdef.exe', 'ABCDEF0123456789ABCDEF0123456789.png']) {
+  const neverStored = '0123456789abcdef0123456789abcdef.png';
+  for (const key of [neverStored, '..%2Fkelmo.sqlite', 'kelmo.sqlite', '0123456789abcdef0123456789abcdef.exe', 'ABCDEF0123456789ABCDEF0123456789.png']) {
     expectJsonError(await server.get(`/api/photos/${key}`), 404);
+  }
+});
+
+test('every photo of the demo city is stored, big enough for the issue strip at twice its 210-pixel height', async () => {
+  const keys: string[] = [];
+  for (let id = 1; id <= seededIssueCount; id++) keys.push(...(await server.get(`/api/issues/${id}`)).body.photos);
+  assert.ok(keys.length > 9);
+  for (const key of keys) {
+    const answer = await fetch(`${server.url}/api/photos/${key}`);
+    assert.equal(answer.status, 200, key);
+    const bytes = Buffer.from(await answer.arrayBuffer());
+    // PNG header: width and height at bytes 16 and 20.
+    assert.ok(bytes.readUInt32BE(20) >= 420 && bytes.readUInt32BE(16) >= bytes.readUInt32BE(20), key);
   }
 });
 

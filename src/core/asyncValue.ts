@@ -1,6 +1,7 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect } from 'react';
 
+import { queryClientProvider } from './queryClient';
 import { useRegistry, type Registry } from './registry';
 
 /**
@@ -33,7 +34,9 @@ export interface AsyncValue<T> {
  */
 export function useAsyncValue<T>(entry: AsyncProvider<T>): AsyncValue<T> {
   const registry = useRegistry();
-  const client = useQueryClient();
+  // The registry's one client, handed to each query: no provider at the root, so the query library
+  // loads with the screens that watch values.
+  const client = registry.read(queryClientProvider);
   useEffect(
     () => () => {
       // The last watcher gone, the value goes now rather than on the cache's timer: a sign-in
@@ -45,15 +48,18 @@ export function useAsyncValue<T>(entry: AsyncProvider<T>): AsyncValue<T> {
     },
     [client, entry.name],
   );
-  const result = useQuery({
-    queryKey: [entry.name],
-    queryFn: () => entry.load(registry),
-    gcTime: 0,
-    staleTime: Infinity,
-    retry: false,
-    refetchOnWindowFocus: false,
-    refetchOnReconnect: false,
-  });
+  const result = useQuery(
+    {
+      queryKey: [entry.name],
+      queryFn: () => entry.load(registry),
+      gcTime: 0,
+      staleTime: Infinity,
+      retry: false,
+      refetchOnWindowFocus: false,
+      refetchOnReconnect: false,
+    },
+    client,
+  );
   // A new request after a failure puts the query back to pending; the failure still stands
   // until an answer arrives, so the screen keeps its failure view meanwhile.
   const failed = result.isError || result.errorUpdatedAt > result.dataUpdatedAt;
@@ -62,6 +68,6 @@ export function useAsyncValue<T>(entry: AsyncProvider<T>): AsyncValue<T> {
 
 /** Discards the entry's value and starts a new request at once; the old result stays shown meanwhile. */
 export function useInvalidate(entry: AsyncProvider<unknown>): () => void {
-  const client = useQueryClient();
+  const client = useRegistry().read(queryClientProvider);
   return useCallback(() => void client.invalidateQueries({ queryKey: [entry.name] }), [client, entry.name]);
 }

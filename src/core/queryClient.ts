@@ -1,5 +1,6 @@
 import { QueryClient } from '@tanstack/react-query';
 
+import { loadedValuesProvider } from './loadedValues';
 import { provider } from './registry';
 
 /**
@@ -8,10 +9,18 @@ import { provider } from './registry';
  * still keeps them.
  */
 export function createQueryClient(): QueryClient {
-  return new QueryClient({
+  const client = new QueryClient({
     defaultOptions: { queries: { gcTime: 0, retry: false, refetchOnWindowFocus: false } },
   });
+  // No provider mounts it (screens take it from the registry): it follows the connection itself,
+  // so a request held while offline goes out once the device is back online.
+  client.mount();
+  return client;
 }
 
 /** The app's one query client, beside the other shared services; tests get a fresh one each. */
-export const queryClientProvider = provider('queryClientProvider', createQueryClient);
+export const queryClientProvider = provider('queryClientProvider', (registry) => {
+  const client = createQueryClient();
+  registry.read(loadedValuesProvider).attach(() => void client.invalidateQueries());
+  return client;
+});

@@ -1,5 +1,5 @@
 import { StyleSheet, Text } from 'react-native';
-import Svg, { Line } from 'react-native-svg';
+import Svg, { Line } from './svg';
 
 import { palette } from './palette';
 

@@ -19,4 +19,4 @@ export { colors, radii, space, textStyles, typeScale } from './tokens';
 export { latoFamilies, latoFont, useKelmoFonts } from './fonts';
 export { palette, withOpacity } from './palette';
 export { statusColor, statusKeys, statusTextKey, type StatusKey } from './status';
-export { buildKelmoTheme, componentStyles, seedColor, titleBarStyle } from './theme';
+export { componentStyles, labelLarge, seedColor, titleBarStyle } from './theme';

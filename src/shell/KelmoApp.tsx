@@ -1,14 +1,9 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { Stack, usePathname, useRootNavigationState } from 'expo-router';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import { queryClientProvider } from '@/core/queryClient';
 import { useRegistry } from '@/core/registry';
-import { paperIconSettings } from '@/design/icons';
 import { colors } from '@/design/tokens';
-import { buildKelmoTheme } from '@/design/theme';
 import { LocalizationScope, deviceLanguage } from '@/l10n';
 import { followForeground } from '@/platform/lifecycle';
 import { createLinkSource } from '@/platform/links';
@@ -17,14 +12,12 @@ import { mapKit, mapKitCallFor } from '@/platform/mapkit';
 import { ShowOnboardingContext } from './bootContext';
 import { useDeepLinks } from './useDeepLinks';
 
-const theme = buildKelmoTheme();
-
 const startLocations = new Set(['/', '/open']);
 
 /** Title the operating system shows; react-navigation would otherwise set the route name. */
 const screenOptions = { headerShown: false, title: 'KELMO', contentStyle: { backgroundColor: colors.page } };
 
-/** The root: theme, texts in the device's language, the router, the map SDK lifecycle and deep links. */
+/** The root: texts in the device's language, the router, the map SDK lifecycle and deep links. */
 export function KelmoApp({ showOnboarding }: { showOnboarding: boolean }) {
   const registry = useRegistry();
   const [linkSource] = useState(createLinkSource);
@@ -57,21 +50,15 @@ export function KelmoApp({ showOnboarding }: { showOnboarding: boolean }) {
   if (!linksEnabled && navigationReady && !startLocations.has(pathname)) setLinksEnabled(true);
   useDeepLinks(linkSource, registry, linksEnabled);
 
-  const queryClient = useMemo(() => registry.read(queryClientProvider), [registry]);
-
   return (
     <ShowOnboardingContext.Provider value={showOnboarding}>
       <LocalizationScope language={language}>
-        <QueryClientProvider client={queryClient}>
-          <PaperProvider theme={theme} settings={paperIconSettings}>
-            <Stack screenOptions={screenOptions}>
-              <Stack.Screen name="(tabs)" />
-              <Stack.Screen name="issue/[id]" />
-              <Stack.Screen name="submit" />
-              <Stack.Screen name="welcome" />
-            </Stack>
-          </PaperProvider>
-        </QueryClientProvider>
+        <Stack screenOptions={screenOptions}>
+          <Stack.Screen name="(tabs)" />
+          <Stack.Screen name="issue/[id]" />
+          <Stack.Screen name="submit" />
+          <Stack.Screen name="welcome" />
+        </Stack>
       </LocalizationScope>
     </ShowOnboardingContext.Provider>
   );

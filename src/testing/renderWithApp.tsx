@@ -1,13 +1,10 @@
-import { notifyManager, QueryClientProvider } from '@tanstack/react-query';
+import { notifyManager } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { queryClientProvider } from '@/core/queryClient';
 import { Registry, RegistryScope, type Provider } from '@/core/registry';
-import { buildKelmoTheme } from '@/design';
-import { paperIconSettings } from '@/design/icons';
 import { LocalizationScope } from '@/l10n';
 
 // The query cache tells watchers on a timer of its own; in tests it tells them at once, inside
@@ -27,11 +24,9 @@ export interface AppOptions {
   height?: number;
 }
 
-export const testTheme = buildKelmoTheme();
-
 /**
  * What the app root gives every screen: safe area, the registry (with the test's fakes), the
- * texts, a fresh query client and the theme. `wrapper` goes to `render` (or `renderHook`).
+ * texts and a fresh query client. `wrapper` goes to `render` (or `renderHook`).
  */
 export function appProviders({ fakes = [], language = 'en', width = 400, height = 800 }: AppOptions = {}) {
   const registry = new Registry(fakes);
@@ -43,13 +38,7 @@ export function appProviders({ fakes = [], language = 'en', width = 400, height 
   const wrapper = ({ children }: { children: ReactNode }) => (
     <SafeAreaProvider initialMetrics={metrics}>
       <RegistryScope registry={registry}>
-        <LocalizationScope language={language}>
-          <QueryClientProvider client={queryClient}>
-            <PaperProvider theme={testTheme} settings={paperIconSettings}>
-              {children}
-            </PaperProvider>
-          </QueryClientProvider>
-        </LocalizationScope>
+        <LocalizationScope language={language}>{children}</LocalizationScope>
       </RegistryScope>
     </SafeAreaProvider>
   );

@@ -21,6 +21,9 @@ function malformedBody(error: unknown): unknown {
 
 export function apiRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { issues, sessions } = ctx;
+  const insertUpload = ctx.db.prepare(
+    'INSERT INTO uploads (storage_key, resident_id, content_type, size, created_at) VALUES (?, ?, ?, ?, ?)',
+  );
 
   app.get('/api/issues', async (request) => {
     const query = request.query as Record<string, unknown>;
@@ -37,7 +40,9 @@ export function apiRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/api/issues/mine', async (request) => issues.mine(sessions.require(request).id));
 
-  app.get<{ Params: Params }>('/api/issues/:id', async (request) => issues.cardOrThrow(parseIssueId(request.params.id)));
+  app.get<{ Params: Params }>('/api/issues/:id', async (request) =>
+    issues.cardOrThrow(parseIssueId(request.params.id)),
+  );
 
   app.post<{ Params: Params }>('/api/issues/:id/vote', async (request) => {
     const resident = sessions.requireVerified(request);
@@ -70,11 +75,14 @@ export function apiRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post('/api/photos', async (request, reply) => {
     const resident = sessions.requireVerified(request);
-    if (!request.isMultipart()) throw badRequest('A multipart/form-data body with one part "file" is required');
+    if (!request.isMultipart())
+      throw badRequest('A multipart/form-data body with one part "file" is required');
     let bytes: Buffer | undefined;
     let parts = 0;
     try {
-      for await (const part of request.parts({ limits: { fileSize: limits.photoBytes, files: 2, fields: 2, parts: 3 } })) {
+      for await (const part of request.parts({
+        limits: { fileSize: limits.photoBytes, files: 2, fields: 2, parts: 3 },
+      })) {
         parts++;
         if (part.type === 'file') {
           const content = await part.toBuffer();
@@ -91,9 +99,7 @@ export function apiRoutes(app: FastifyInstance, ctx: AppContext): void {
     // Under a temporary name until its row is committed: a crash leaves no file that looks stored.
     ctx.photos.stage(key, bytes);
     try {
-      ctx.db
-        .prepare('INSERT INTO uploads (storage_key, resident_id, content_type, size, created_at) VALUES (?, ?, ?, ?, ?)')
-        .run(key, resident.id, type.contentType, bytes.length, isoNow());
+      insertUpload.run(key, resident.id, type.contentType, bytes.length, isoNow());
     } catch (error) {
       ctx.photos.discard(key);
       throw error;
@@ -135,7 +141,8 @@ export function apiRoutes(app: FastifyInstance, ctx: AppContext): void {
       maxLng: clamp(need(queryNumber(query, 'max_lng', -9999, 9999), 'max_lng'), 180),
       maxLat: clamp(need(queryNumber(query, 'max_lat', -9999, 9999), 'max_lat'), 90),
     };
-    if (box.minLat > box.maxLat || box.minLng > box.maxLng) throw badRequest('The box must have min below max');
+    if (box.minLat > box.maxLat || box.minLng > box.maxLng)
+      throw badRequest('The box must have min below max');
     const zoom = queryInt(query, 'zoom', Number.NaN, 0, 23);
     if (Number.isNaN(zoom)) throw badRequest('zoom is required');
     return density(issues, box, zoom);
@@ -144,7 +151,8 @@ export function apiRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/api/auth/verify', async (request) => {
     const body = jsonObject(request.body);
     const code = body.code;
-    if (typeof code !== 'string' || code.length === 0 || code.length > 200) throw badRequest('code must be a text');
+    if (typeof code !== 'string' || code.length === 0 || code.length > 200)
+      throw badRequest('code must be a text');
     const session = sessions.redeemAppCode(code);
     if (!session) throw new HttpError(401, 'invalid_code', 'The sign-in code is unknown, used or expired');
     return { access_token: session.token, role: session.role };

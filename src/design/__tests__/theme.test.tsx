@@ -2,9 +2,10 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { IconButton, PaperProvider, Text } from 'react-native-paper';
 
-import { buildKelmoTheme, latoFont } from '@/design';
+import { latoFont } from '@/design';
 import { ArrowBack, Close } from '@/design/icons';
 import { paperIconSettings } from '@/design/icons/paperIcons';
+import { buildKelmoTheme } from '@/design/paperTheme';
 
 const fifteen = ['display', 'headline', 'title', 'body', 'label'].flatMap((role) =>
   ['Large', 'Medium', 'Small'].map((size) => `${role}${size}`),

@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { useLocalizations } from '@/l10n';
 
 import { LinesOfChoice } from '../brand';
 import { space, textStyles } from '../tokens';
+import { Button } from './Button';
 
 /**
  * The emblem over a centred message; with `retry`, an outlined `retry` button below, disabled

@@ -1,10 +1,10 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import type { IconComponent } from '../icons';
 import { componentStyles } from '../theme';
 import { colors } from '../tokens';
+import { Button } from './Button';
 
 export interface PrimaryButtonProps {
   label: string;
@@ -23,7 +23,7 @@ export function PrimaryButton({ label, onPress, disabled = false, icon: Icon, st
       mode="contained"
       buttonColor={colors.accent}
       textColor={colors.onAccent}
-      icon={Icon ? ({ size, color }) => <Icon size={size} color={color} /> : undefined}
+      icon={Icon}
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="button"

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { Refresh } from '../icons';
 import { palette } from '../palette';
+import { Spinner } from './Spinner';
 import { TitleBarAction } from './TitleBar';
 
 // React Native Web draws no pull-to-refresh: the web gets its own pull gesture and a title-bar action.
@@ -114,7 +114,7 @@ export function useWebPullToRefresh(
           testID="pull-indicator"
         >
           {refreshing ? (
-            <ActivityIndicator size={20} color={palette.green} />
+            <Spinner size={20} color={palette.green} />
           ) : (
             <Animated.View style={{ transform: [{ rotate: turn }] }}>
               <Refresh size={22} color={palette.green} />

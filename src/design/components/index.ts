@@ -1,7 +1,10 @@
+export { Button, type ButtonMode, type ButtonProps } from './Button';
 export { CategoryAvatar } from './CategoryAvatar';
 export { CategoryIcon } from './CategoryIcon';
 export { EmptyState } from './EmptyState';
 export { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';
+export { Ripple, type RippleProps } from './Ripple';
+export { Spinner } from './Spinner';
 export { StatusChip } from './StatusChip';
 export { TitleBar, TitleBarAction, type TitleBarProps } from './TitleBar';
 export { TitleOnlyScreen } from './TitleOnlyScreen';
@@ -9,3 +12,5 @@ export { usePullToRefresh, useRefresh, type Refresh } from './usePullToRefresh';
 export { VoteBadge } from './VoteBadge';
 export { useBriefMessages, type BriefMessages } from './BriefMessage';
 export { RefreshAction, useWebPullToRefresh, type WebPullToRefresh } from './WebRefresh';
+export { Photo } from './Photo';
+export type { PhotoProps } from './photoProps';

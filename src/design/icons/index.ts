@@ -25,4 +25,3 @@ export { ChevronLeft, ChevronRight, ChevronDown, ChevronUp } from './Chevrons';
 export { VerifiedUser } from './VerifiedUser';
 export { ShieldQuestion } from './ShieldQuestion';
 export { Logout } from './Logout';
-export { paperIconSettings, paperIcons } from './paperIcons';

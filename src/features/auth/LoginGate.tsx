@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { useRegistry } from '@/core/registry';
 import { colors, latoFont, LinesOfChoice, PrimaryButton, space, tabListEndInset, textStyles, typeScale } from '@/design';
+import { Spinner } from '@/design/components';
 import { useLocalizations } from '@/l10n';
 
 import { useAuthFlag } from './authController';
@@ -32,7 +32,7 @@ export function LoginGate() {
         <Text style={styles.subtitle}>{t('loginSubtitle')}</Text>
         <View style={styles.action}>
           {authenticating ? (
-            <ActivityIndicator color={colors.brand} testID="login-spinner" style={styles.spinner} />
+            <Spinner color={colors.brand} testID="login-spinner" style={styles.spinner} />
           ) : (
             <PrimaryButton label={t('loginAitu')} onPress={signIn} />
           )}

@@ -8,35 +8,27 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
-import { TouchableRipple, useTheme } from 'react-native-paper';
+import Svg, { Defs, LinearGradient, Rect, Stop } from '@/design/svg';
 
 import { categoryKeys, categoryTextKey } from '@/design/categories';
+import { Ripple } from '@/design/components/Ripple';
 import { Check } from '@/design/icons';
 import { colors as colorRoles } from '@/design/tokens';
-import { componentStyles } from '@/design/theme';
+import { componentStyles, labelLarge } from '@/design/theme';
 import { useLocalizations } from '@/l10n';
 
 import { useFeed, useFeedController } from './feedController';
 import { useMouseScrolling } from './mouseScrolling';
 
 /**
- * A Material 3 filter chip: a toggle button, pressed while its filter is on. Drawn on Paper's
- * ripple rather than Paper's `Chip`, whose pressable carries no pressed state on the web.
+ * A Material 3 filter chip: a toggle button, pressed while its filter is on.
  */
 function FilterChip({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
-  const { colors, fonts } = useTheme();
-  const foreground = selected ? colors.onSecondaryContainer : colors.onSurfaceVariant;
+  const look = selected ? componentStyles.chipColors.on : componentStyles.chipColors.off;
+  const foreground = look.foreground;
   return (
-    <View
-      style={[
-        styles.chip,
-        selected
-          ? { backgroundColor: colors.secondaryContainer, borderColor: colors.secondaryContainer }
-          : { backgroundColor: colors.surface, borderColor: colors.outline },
-      ]}
-    >
-      <TouchableRipple
+    <View style={[styles.chip, { backgroundColor: look.background, borderColor: look.border }]}>
+      <Ripple
         onPress={onPress}
         borderless
         style={styles.touch}
@@ -48,11 +40,11 @@ function FilterChip({ label, selected, onPress }: { label: string; selected: boo
       >
         <View style={[styles.content, selected && styles.contentWithCheck]}>
           {selected && <Check size={18} color={foreground} />}
-          <Text style={[fonts.labelLarge, { color: foreground }]} numberOfLines={1}>
+          <Text style={[labelLarge, { color: foreground }]} numberOfLines={1}>
             {label}
           </Text>
         </View>
-      </TouchableRipple>
+      </Ripple>
     </View>
   );
 }

@@ -10,10 +10,9 @@ import {
   type NativeSyntheticEvent,
   type RefreshControlProps,
 } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { provider, useProvider } from '@/core/registry';
-import { EmptyState } from '@/design/components';
+import { EmptyState, Spinner } from '@/design/components';
 import { lazyListProps, tabListEndInset } from '@/design/layout';
 import { colors, space } from '@/design/tokens';
 import { useLocalizations } from '@/l10n';
@@ -109,7 +108,9 @@ export function FeedBody({ state, controller, refreshControl, onScrollOffset }: 
 // Offset paging can repeat an issue across pages when new ones arrive in between; the position
 // keeps keys unique, and pages only ever append, so positions stay stable.
 const keyOf = (item: FeedItem, index: number) => `${index}:${item.id}`;
-const renderCard = ({ item }: { item: FeedItem }) => <FeedCard item={item} />;
+const renderCard = ({ item, index }: { item: FeedItem; index: number }) => (
+  <FeedCard item={item} firstOnScreen={index === 0} />
+);
 const Gap = () => <View style={styles.gap} />;
 
 /** The lazily built list: only the cards near the visible area are mounted. */
@@ -166,7 +167,7 @@ function FeedList({
 
   const footer = loading ? (
     <View style={[styles.spinner, items.length > 0 && styles.afterCard]}>
-      <ActivityIndicator color={colors.brand} />
+      <Spinner color={colors.brand} />
     </View>
   ) : items.length > 0 ? (
     <View style={styles.afterCard} />

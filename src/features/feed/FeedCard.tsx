@@ -1,13 +1,11 @@
 import { router } from 'expo-router';
-import { memo, useCallback, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
+import { memo, useCallback } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { photoUrl } from '@/core/api';
-import { CategoryAvatar, StatusChip, VoteBadge } from '@/design/components';
+import { CategoryAvatar, Photo, Ripple, StatusChip, VoteBadge } from '@/design/components';
 import { categoryTextKey } from '@/design/categories';
 import { latoFont } from '@/design/fonts';
-import { CameraOutline } from '@/design/icons';
 import { withOpacity } from '@/design/palette';
 import { statusTextKey } from '@/design/status';
 import { componentStyles } from '@/design/theme';
@@ -18,30 +16,28 @@ import type { FeedItem } from '@/models';
 const radius = componentStyles.card.borderRadius;
 
 /** The cover photo in a fixed 16:9 box: drawn whole, shrunk to fit, never enlarged. */
-function CardPhoto({ photo }: { photo: string }) {
-  const [failed, setFailed] = useState(false);
+function CardPhoto({ photo, priority }: { photo: string; priority: boolean }) {
   return (
-    <View style={[styles.photoBox, failed && styles.photoFailed]} testID="feed-card-photo">
-      {failed ? (
-        <View testID="feed-card-photo-placeholder">
-          <CameraOutline size={32} color={colors.mutedText} />
-        </View>
-      ) : (
-        // "center" scales a larger image down to fit and leaves a smaller one at its own size.
-        <Image
-          source={{ uri: photoUrl(photo) }}
-          resizeMode="center"
-          style={StyleSheet.absoluteFill}
-          onError={() => setFailed(true)}
-          accessibilityIgnoresInvertColors
-        />
-      )}
+    <View style={styles.photoBox} testID="feed-card-photo">
+      <Photo
+        uri={photoUrl(photo)}
+        fit="whole"
+        priority={priority}
+        style={StyleSheet.absoluteFill}
+        placeholderTestID="feed-card-photo-placeholder"
+      />
     </View>
   );
 }
 
-/** One issue of a list; tapping it opens the issue. */
-export const FeedCard = memo(function FeedCard({ item }: { item: FeedItem }) {
+/** One issue of a list; tapping it opens the issue. The list's first card fetches its photo at once. */
+export const FeedCard = memo(function FeedCard({
+  item,
+  firstOnScreen = false,
+}: {
+  item: FeedItem;
+  firstOnScreen?: boolean;
+}) {
   const { t, locale } = useLocalizations();
   const { id } = item;
   const open = useCallback(() => router.push({ pathname: '/issue/[id]', params: { id } }), [id]);
@@ -51,7 +47,7 @@ export const FeedCard = memo(function FeedCard({ item }: { item: FeedItem }) {
   const confirmations = `${item.votes_count} ${t('confirmCount')}`;
   return (
     <View style={styles.card}>
-      <TouchableRipple
+      <Ripple
         onPress={open}
         rippleColor={withOpacity(colors.text, 0.08)}
         accessibilityRole="button"
@@ -60,7 +56,7 @@ export const FeedCard = memo(function FeedCard({ item }: { item: FeedItem }) {
         testID="feed-card"
       >
         <View>
-          {item.photo !== null && <CardPhoto photo={item.photo} />}
+          {item.photo !== null && <CardPhoto photo={item.photo} priority={firstOnScreen} />}
           <View style={styles.block}>
             <View style={styles.topRow}>
               <CategoryAvatar category={item.category} size={40} />
@@ -83,7 +79,7 @@ export const FeedCard = memo(function FeedCard({ item }: { item: FeedItem }) {
             </View>
           </View>
         </View>
-      </TouchableRipple>
+      </Ripple>
     </View>
   );
 });
@@ -103,7 +99,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  photoFailed: { backgroundColor: colors.placeholder },
   block: { padding: space.m },
   topRow: { flexDirection: 'row', alignItems: 'flex-start' },
   heading: { flex: 1, marginLeft: space.m, marginRight: space.s },

@@ -1,9 +1,9 @@
-import { useEffect, useState } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { photoUrl } from '@/core/api';
-import { colors, radii, space } from '@/design';
-import { CameraOutline } from '@/design/icons';
+import { radii, space } from '@/design';
+import { Photo } from '@/design/components';
 
 const height = 210;
 
@@ -18,48 +18,28 @@ export function IssuePhotos({ photos }: { photos: readonly string[] }) {
       testID="issue-photos"
     >
       {photos.map((key, index) => (
-        <IssuePhoto key={`${index}-${key}`} uri={photoUrl(key)} />
+        // The first photo is on the first screen; the rest wait until scrolled near.
+        <IssuePhoto key={`${index}-${key}`} uri={photoUrl(key)} priority={index === 0} />
       ))}
     </ScrollView>
   );
 }
 
-function IssuePhoto({ uri }: { uri: string }) {
-  const [failed, setFailed] = useState(false);
+function IssuePhoto({ uri, priority }: { uri: string; priority: boolean }) {
   // Square until the picture's size is known, so the strip does not jump much.
   const [width, setWidth] = useState(height);
-
-  useEffect(() => {
-    let active = true;
-    Image.getSize(
-      uri,
-      (w, h) => {
-        if (active && w > 0 && h > 0) setWidth((height * w) / h);
-      },
-      () => {
-        if (active) setFailed(true);
-      },
-    );
-    return () => {
-      active = false;
-    };
-  }, [uri]);
-
-  if (failed) {
-    return (
-      <View style={[styles.photo, styles.failed]} testID="issue-photo-placeholder">
-        <CameraOutline size={32} color={colors.mutedText} />
-      </View>
-    );
-  }
+  const onSize = useCallback((w: number, h: number) => {
+    if (w > 0 && h > 0) setWidth((height * w) / h);
+  }, []);
   return (
-    <Image
-      source={{ uri }}
+    <Photo
+      uri={uri}
+      fit="cover"
+      priority={priority}
       style={[styles.photo, { width }]}
-      resizeMode="cover"
-      onError={() => setFailed(true)}
+      onSize={onSize}
       testID="issue-photo"
-      accessibilityIgnoresInvertColors
+      placeholderTestID="issue-photo-placeholder"
     />
   );
 }
@@ -70,5 +50,4 @@ const styles = StyleSheet.create({
   strip: { marginHorizontal: -space.l, flexGrow: 0 },
   row: { paddingHorizontal: space.l, gap: space.s },
   photo: { height, width: height, borderRadius: radii.card, overflow: 'hidden' },
-  failed: { backgroundColor: colors.placeholder, alignItems: 'center', justifyContent: 'center' },
 });

@@ -9,7 +9,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { pathSegment } from '@/core/api';
 import { useProvider } from '@/core/registry';
@@ -30,7 +29,7 @@ import {
   useBriefMessages,
   VoteBadge,
 } from '@/design';
-import { RefreshAction, useRefresh, useWebPullToRefresh, type Refresh } from '@/design/components';
+import { Button, RefreshAction, useRefresh, useWebPullToRefresh, type Refresh } from '@/design/components';
 import { EyeOutline, Report, Share } from '@/design/icons';
 import { useLoginSheet } from '@/features/auth/loginSheet';
 import { useLocalizations } from '@/l10n';
@@ -176,7 +175,7 @@ function IssueBody({
             <Button
               mode="outlined"
               textColor={reopenedColor}
-              icon={({ size }) => <Report size={size} color={reopenedColor} />}
+              icon={Report}
               onPress={() => void state.stillPresent()}
               disabled={state.busy}
               accessibilityRole="button"

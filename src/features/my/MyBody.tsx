@@ -45,10 +45,11 @@ function rowsOf(issues: MyIssues, authoredTitle: string, votedTitle: string): Ro
   return rows;
 }
 
-const renderRow = ({ item: row }: { item: Row }) =>
+// Row 0 is always a section title, so row 1 is the first card.
+const renderRow = ({ item: row, index }: { item: Row; index: number }) =>
   row.item ? (
     <View style={styles.card} testID="my-card">
-      <FeedCard item={row.item} />
+      <FeedCard item={row.item} firstOnScreen={index === 1} />
     </View>
   ) : (
     <SectionHeader title={row.title} />

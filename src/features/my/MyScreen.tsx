@@ -1,9 +1,8 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { useAsyncValue, useInvalidate } from '@/core/asyncValue';
-import { EmptyState, RefreshAction, TitleBar, useRefresh, useWebPullToRefresh } from '@/design/components';
+import { EmptyState, RefreshAction, Spinner, TitleBar, useRefresh, useWebPullToRefresh } from '@/design/components';
 import { colors } from '@/design/tokens';
 import { useAuthStatusIs } from '@/features/auth/authController';
 import { AuthStatus } from '@/features/auth/authState';
@@ -60,7 +59,7 @@ function SignedInMy() {
   } else {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator color={colors.brand} testID="my-spinner" />
+        <Spinner color={colors.brand} testID="my-spinner" />
       </View>
     );
   }

@@ -9,13 +9,12 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useProvider } from '@/core/registry';
 import { LinesOfChoice } from '@/design/brand';
 import { lightFocusRing } from '@/design/focusRing';
-import { PrimaryButton } from '@/design/components';
+import { Button, PrimaryButton } from '@/design/components';
 import { latoFont } from '@/design/fonts';
 import { withOpacity } from '@/design/palette';
 import { colors, radii, space, typeScale } from '@/design/tokens';

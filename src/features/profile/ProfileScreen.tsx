@@ -1,8 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { useAsyncValue } from '@/core/asyncValue';
-import { TitleBar, TitleBarAction } from '@/design/components';
+import { Spinner, TitleBar, TitleBarAction } from '@/design/components';
 import { latoFont } from '@/design/fonts';
 import { Logout } from '@/design/icons';
 import { colors, space, typeScale } from '@/design/tokens';
@@ -49,7 +48,7 @@ function SignedInProfile() {
   }
   return (
     <View style={styles.centre}>
-      <ActivityIndicator color={colors.brand} testID="profile-spinner" />
+      <Spinner color={colors.brand} testID="profile-spinner" />
     </View>
   );
 }

@@ -1,13 +1,12 @@
 import { Redirect, router } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pathSegment } from '@/core/api';
 import { useRegistry } from '@/core/registry';
 import { colors, componentStyles, EmptyState, latoFont, radii, space, textStyles, typeScale } from '@/design';
-import { TitleBar } from '@/design/components';
+import { Button, TitleBar } from '@/design/components';
 import { Add } from '@/design/icons';
 import { useLocalizations } from '@/l10n';
 import type { NearbyDuplicate } from '@/models';
@@ -57,7 +56,7 @@ function DuplicatesBody({ check }: { check: DuplicateCheck }) {
         <View style={[styles.bottom, { paddingBottom: space.l + insets.bottom }]}>
           <Button
             mode="outlined"
-            icon={({ size, color }) => <Add size={size} color={color} />}
+            icon={Add}
             onPress={() => void state.createNew()}
             disabled={state.busy}
             accessibilityRole="button"

@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
+import { PaperProvider, TextInput } from 'react-native-paper';
 
 import { useRegistry } from '@/core/registry';
 import {
@@ -15,8 +15,11 @@ import {
   typeScale,
   type CategoryKey,
 } from '@/design';
-import { TitleBar, useBriefMessages } from '@/design/components';
+import { Button, Ripple, TitleBar, useBriefMessages } from '@/design/components';
+import { labelLarge } from '@/design/theme';
 import { CameraOutline, Check } from '@/design/icons';
+import { paperIconSettings } from '@/design/icons/paperIcons';
+import { buildKelmoTheme } from '@/design/paperTheme';
 import { LoginGate } from '@/features/auth/LoginGate';
 import { useAuthFlag } from '@/features/auth/authController';
 import { AuthStatus } from '@/features/auth/authState';
@@ -56,56 +59,61 @@ export function SubmitScreen() {
   );
 }
 
+// The outlined fields with their floating labels are Paper's, themed here: the one screen that uses Paper.
+const fieldTheme = buildKelmoTheme();
+
 function SubmitForm({ state }: { state: SubmitScreenState }) {
   const { t } = useLocalizations();
   return (
-    <View style={styles.page}>
-      <SmallMap onMapCreated={state.onMapCreated} />
-      <ScrollView
-        style={styles.page}
-        contentContainerStyle={styles.form}
-        keyboardShouldPersistTaps="handled"
-        // iOS: the fields under the keyboard can still be scrolled into view.
-        automaticallyAdjustKeyboardInsets
-      >
-        <Text style={styles.hint}>{t('pickPoint')}</Text>
-        <CategoryChooser selected={state.category} onSelect={state.setCategory} />
-        <TextInput
-          mode="outlined"
-          label={t('issueTitle')}
-          accessibilityLabel={t('issueTitle')}
-          value={state.title}
-          onChangeText={state.setTitle}
-          keyboardType="default"
-          returnKeyType="next"
-        />
-        <DescriptionField value={state.description} onChange={state.setDescription} />
-        <Button
-          mode="outlined"
-          icon={({ size, color }) => <CameraOutline size={size} color={color} />}
-          onPress={() => void state.pickPhoto()}
-          accessibilityRole="button"
-          accessibilityLabel={state.photo?.fileName ?? t('addPhoto')}
-          style={styles.button}
-          contentStyle={styles.photoContent}
-          labelStyle={styles.photoLabel}
+    <PaperProvider theme={fieldTheme} settings={paperIconSettings}>
+      <View style={styles.page}>
+        <SmallMap onMapCreated={state.onMapCreated} />
+        <ScrollView
+          style={styles.page}
+          contentContainerStyle={styles.form}
+          keyboardShouldPersistTaps="handled"
+          // iOS: the fields under the keyboard can still be scrolled into view.
+          automaticallyAdjustKeyboardInsets
         >
-          {state.photo?.fileName ?? t('addPhoto')}
-        </Button>
-        <Button
-          mode="contained"
-          onPress={() => void state.onContinue()}
-          disabled={state.busy}
-          accessibilityRole="button"
-          accessibilityLabel={t('checkDuplicates')}
-          style={styles.button}
-          contentStyle={componentStyles.filledButton.content}
-          labelStyle={componentStyles.filledButton.label}
-        >
-          {t('checkDuplicates')}
-        </Button>
-      </ScrollView>
-    </View>
+          <Text style={styles.hint}>{t('pickPoint')}</Text>
+          <CategoryChooser selected={state.category} onSelect={state.setCategory} />
+          <TextInput
+            mode="outlined"
+            label={t('issueTitle')}
+            accessibilityLabel={t('issueTitle')}
+            value={state.title}
+            onChangeText={state.setTitle}
+            keyboardType="default"
+            returnKeyType="next"
+          />
+          <DescriptionField value={state.description} onChange={state.setDescription} />
+          <Button
+            mode="outlined"
+            icon={CameraOutline}
+            onPress={() => void state.pickPhoto()}
+            accessibilityRole="button"
+            accessibilityLabel={state.photo?.fileName ?? t('addPhoto')}
+            style={styles.button}
+            contentStyle={styles.photoContent}
+            labelStyle={styles.photoLabel}
+          >
+            {state.photo?.fileName ?? t('addPhoto')}
+          </Button>
+          <Button
+            mode="contained"
+            onPress={() => void state.onContinue()}
+            disabled={state.busy}
+            accessibilityRole="button"
+            accessibilityLabel={t('checkDuplicates')}
+            style={styles.button}
+            contentStyle={componentStyles.filledButton.content}
+            labelStyle={componentStyles.filledButton.label}
+          >
+            {t('checkDuplicates')}
+          </Button>
+        </ScrollView>
+      </View>
+    </PaperProvider>
   );
 }
 
@@ -171,23 +179,18 @@ function CategoryChooser({
   onSelect: (key: CategoryKey) => void;
 }) {
   const { t } = useLocalizations();
-  const { colors, fonts } = useTheme();
   return (
     <View style={styles.chips} accessibilityRole="radiogroup">
       {categoryKeys.map((key) => {
         const on = key === selected;
-        const foreground = on ? colors.onSecondaryContainer : colors.onSurfaceVariant;
+        const look = on ? componentStyles.chipColors.on : componentStyles.chipColors.off;
+        const foreground = look.foreground;
         return (
           <View
             key={key}
-            style={[
-              styles.chip,
-              on
-                ? { backgroundColor: colors.secondaryContainer, borderColor: colors.secondaryContainer }
-                : { backgroundColor: colors.surface, borderColor: colors.outline },
-            ]}
+            style={[styles.chip, { backgroundColor: look.background, borderColor: look.border }]}
           >
-            <TouchableRipple
+            <Ripple
               {...spaceSelects(() => onSelect(key))}
               onPress={() => onSelect(key)}
               borderless
@@ -199,11 +202,11 @@ function CategoryChooser({
             >
               <View style={[styles.chipContent, on && styles.chipContentWithCheck]}>
                 {on && <Check size={18} color={foreground} />}
-                <Text style={[fonts.labelLarge, { color: foreground }]} numberOfLines={1}>
+                <Text style={[labelLarge, { color: foreground }]} numberOfLines={1}>
                   {t(categoryTextKey(key))}
                 </Text>
               </View>
-            </TouchableRipple>
+            </Ripple>
           </View>
         );
       })}

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { queryClientProvider } from '@/core/queryClient';
+import { loadedValuesProvider } from '@/core/loadedValues';
 import { useRegistry } from '@/core/registry';
 import { issueRepositoryProvider } from '@/features/issue/issueRepository';
 
@@ -55,7 +55,7 @@ export function useDuplicatesScreenState(
         .create(lat, lng, category, title, description, photoKeys);
       // Whatever is shown of the resident's own values (their issues in the kept-alive tab) is
       // reloaded, also when this page was left meanwhile: the issue exists either way.
-      void registry.read(queryClientProvider).invalidateQueries();
+      registry.read(loadedValuesProvider).reloadAll();
       // The page goes away on this road, so busy stays set.
       open(created.id);
     } catch {

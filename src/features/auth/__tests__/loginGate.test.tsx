@@ -4,13 +4,14 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { authControllerProvider } from '@/features/auth/authController';
 import { authRepositoryProvider } from '@/features/auth/authRepository';
+import { colors } from '@/design/tokens';
 import { AuthState, AuthStatus } from '@/features/auth/authState';
 import { LoginGate } from '@/features/auth/LoginGate';
 import { pendingSignInsProvider } from '@/features/auth/pendingSignIn';
 import { useLoginSheet } from '@/features/auth/loginSheet';
 import { urlLauncherProvider } from '@/platform/browser';
 import { SettableAuthController } from '@/testing/fakes';
-import { renderWithApp, testTheme } from '@/testing/renderWithApp';
+import { renderWithApp } from '@/testing/renderWithApp';
 
 function setup(ui: ReactElement) {
   const controller = new SettableAuthController();
@@ -68,9 +69,7 @@ describe('LoginGate', () => {
   it("shows a failure in the theme's error colour", () => {
     const { controller } = setup(<LoginGate />);
     act(() => controller.put(AuthState.error));
-    expect(StyleSheet.flatten(screen.getByText('Sign-in failed').props.style).color).toBe(
-      testTheme.colors.error,
-    );
+    expect(StyleSheet.flatten(screen.getByText('Sign-in failed').props.style).color).toBe(colors.error);
   });
 
   it('drops the error text once a new sign-in succeeds', () => {

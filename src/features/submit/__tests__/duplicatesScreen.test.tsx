@@ -1,7 +1,7 @@
-import { useQuery } from '@tanstack/react-query';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
+import { asyncProvider, useAsyncValue } from '@/core/asyncValue';
 import { deferred } from '@/core/testing/deferred';
 import {
   DuplicateCheckPages,
@@ -118,8 +118,9 @@ describe('DuplicatesScreen', () => {
 
   it('a creation reloads the values shown elsewhere, such as the resident’s own issues', async () => {
     const loads = jest.fn(async () => 'mine');
+    const myIssues = asyncProvider('myIssues', loads);
     function MyIssuesWatcher() {
-      useQuery({ queryKey: ['myIssues'], queryFn: loads });
+      useAsyncValue(myIssues);
       return null;
     }
     const pages = new DuplicateCheckPages();
