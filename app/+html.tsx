@@ -1,7 +1,7 @@
 import type { PropsWithChildren } from 'react';
 
 import { deviceLanguage } from '@/l10n';
-import { renderedTimeZone } from '@/platform/locales';
+import { renderedTimeZone, timeZoneOffset } from '@/platform/locales';
 import { colors } from '@/design/tokens';
 
 // The web page around the app, rendered by the server for every page address.
@@ -27,8 +27,9 @@ const startLocation = `(function(){if(location.pathname!=='/')return;var done=nu
 if(done==='true')history.replaceState(history.state,'','/feed'+location.search+location.hash);else location.replace('/welcome'+location.search)})();`;
 
 export default function Root({ children }: PropsWithChildren) {
+  const zone = renderedTimeZone();
   return (
-    <html lang={deviceLanguage()} data-time-zone={renderedTimeZone()}>
+    <html lang={deviceLanguage()} data-time-zone={zone} data-time-zone-offset={timeZoneOffset(zone)}>
       <head>
         <meta charSet="utf-8" />
         <meta httpEquiv="X-UA-Compatible" content="IE=edge" />

@@ -44,17 +44,35 @@ function withoutNames(lang: string): boolean {
   return lang.toLowerCase().startsWith('kk') && !hasMonthNames(lang);
 }
 
+// The app's own languages spell the feed's short dates themselves, as full ICU data does: the
+// first use of Intl loads the runtime's locale data, ~0.1 s on a slow phone, before the first card.
+const englishMonths = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+// The genitive forms, as a day number takes them.
+const russianMonths = ['янв.', 'февр.', 'мар.', 'апр.', 'мая', 'июн.', 'июл.', 'авг.', 'сент.', 'окт.', 'нояб.', 'дек.'];
+
+/** The day and month (0–11) of an instant, on the device's clock or in `timeZone`. */
+function dayAndMonth(date: Date, timeZone: string | undefined): [number, number] {
+  if (timeZone === undefined) return [date.getDate(), date.getMonth()];
+  const day = Number(formatter('en', { day: 'numeric', timeZone }).format(date));
+  const month = Number(formatter('en', { month: 'numeric', timeZone }).format(date));
+  return [day, month - 1];
+}
+
 /**
- * Skeleton MMMd: en "Mar 5", ru "5 мар.", kk "5 нау.". In the device's time zone, or in
- * `timeZone` when given (a web page hydrating shows what its server rendered).
+ * Skeleton MMMd: en "Mar 5", ru "5 мар.", kk "5 нау.". On the device's clock, or in `timeZone`
+ * when given (a web page hydrating shows what its server rendered).
  */
 export function formatMMMd(date: Date, lang: string, timeZone?: string): string {
-  if (withoutNames(lang)) {
-    if (timeZone === undefined) return `${date.getDate()} ${kazakhMonths[date.getMonth()]}`;
-    const day = formatter('en', { day: 'numeric', timeZone }).format(date);
-    const month = Number(formatter('en', { month: 'numeric', timeZone }).format(date));
-    return `${day} ${kazakhMonths[month - 1]}`;
+  const [day, month] = dayAndMonth(date, timeZone);
+  switch (lang.toLowerCase()) {
+    case 'en':
+      return `${englishMonths[month]} ${day}`;
+    case 'ru':
+      return `${day} ${russianMonths[month]}`;
+    case 'kk':
+      return `${day} ${kazakhMonths[month]}`;
   }
+  if (withoutNames(lang)) return `${day} ${kazakhMonths[month]}`;
   return formatter(lang, timeZone === undefined ? { month: 'short', day: 'numeric' } : { month: 'short', day: 'numeric', timeZone }).format(date);
 }
 

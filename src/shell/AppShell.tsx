@@ -43,11 +43,36 @@ export function notchedBarPath(width: number, height: number): string {
   return `M0 0 H${cx - r} A${r} ${r} 0 0 0 ${cx + r} 0 H${width} V${height} H0 Z`;
 }
 
+/**
+ * The bar's drawn outline, sized from its own layout: measuring here rather than in the bar
+ * keeps the tab buttons from rendering again once the width is known.
+ */
+function BarOutline({ height }: { height: number }) {
+  const [width, setWidth] = useState(0);
+  return (
+    <View
+      style={StyleSheet.absoluteFill}
+      pointerEvents="none"
+      onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
+    >
+      {width > 0 && (
+        <Svg width={width} height={height} style={StyleSheet.absoluteFill}>
+          <Path
+            d={notchedBarPath(width, height)}
+            fill={colors.surface}
+            stroke={componentStyles.divider.color}
+            strokeWidth={componentStyles.divider.thickness}
+          />
+        </Svg>
+      )}
+    </View>
+  );
+}
+
 /** Tab bar of the shell: four tabs around a docked round button that opens the submit screen. */
 export function AppShell({ state, navigation }: BottomTabBarProps) {
   const { t } = useLocalizations();
   const insets = useSafeAreaInsets();
-  const [width, setWidth] = useState(0);
   const height = tabBarHeight + insets.bottom;
 
   const select = (index: number) => {
@@ -68,21 +93,8 @@ export function AppShell({ state, navigation }: BottomTabBarProps) {
   ));
 
   return (
-    <View
-      role="navigation"
-      style={[styles.bar, { height }]}
-      onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
-    >
-      {width > 0 && (
-        <Svg width={width} height={height} style={StyleSheet.absoluteFill} pointerEvents="none">
-          <Path
-            d={notchedBarPath(width, height)}
-            fill={colors.surface}
-            stroke={componentStyles.divider.color}
-            strokeWidth={componentStyles.divider.thickness}
-          />
-        </Svg>
-      )}
+    <View role="navigation" style={[styles.bar, { height }]}>
+      <BarOutline height={height} />
       <View style={[styles.row, { height: tabBarHeight }]} accessibilityRole="tablist">
         {cells.slice(0, 2)}
         <View style={styles.cell} />

@@ -2,11 +2,11 @@ import { Stack, usePathname, useRootNavigationState } from 'expo-router';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Platform } from 'react-native';
 
-import { useRegistry } from '@/core/registry';
+import { useRegistry, type Registry } from '@/core/registry';
 import { colors } from '@/design/tokens';
 import { LocalizationScope, deviceLanguage, isSupported, languageCodeOf, type SupportedLanguage } from '@/l10n';
 import { followForeground } from '@/platform/lifecycle';
-import { createLinkSource } from '@/platform/links';
+import { createLinkSource, type LinkSource } from '@/platform/links';
 import { mapKit, mapKitCallFor } from '@/platform/mapkit';
 
 import { ShowOnboardingContext } from './bootContext';
@@ -30,6 +30,21 @@ function renderedLanguage(): SupportedLanguage {
 
 /** Title the operating system shows; react-navigation would otherwise set the route name. */
 const screenOptions = { headerShown: false, title: 'KELMO', contentStyle: { backgroundColor: colors.page } };
+
+/**
+ * Links are handled once the router has left its bare start locations (`/`, and the web's
+ * launch-link page `/open`) for the first screen. Its own component, so the router's location
+ * changes render this alone, not the whole app below the root.
+ */
+function LinkHandling({ source, registry }: { source: LinkSource; registry: Registry }) {
+  const navigationReady = Boolean(useRootNavigationState()?.key);
+  const pathname = usePathname();
+  const [linksEnabled, setLinksEnabled] = useState(false);
+  // A latch: once on, link handling stays on for the life of the root.
+  if (!linksEnabled && navigationReady && !startLocations.has(pathname)) setLinksEnabled(true);
+  useDeepLinks(source, registry, linksEnabled);
+  return null;
+}
 
 /** The root: texts in the device's language, the router, the map SDK lifecycle and deep links. */
 export function KelmoApp({ showOnboarding }: { showOnboarding: boolean }) {
@@ -57,17 +72,9 @@ export function KelmoApp({ showOnboarding }: { showOnboarding: boolean }) {
     };
   }, []);
 
-  // Links are handled once the router has left its bare start locations (`/`, and the web's
-  // launch-link page `/open`) for the first screen.
-  const navigationReady = Boolean(useRootNavigationState()?.key);
-  const pathname = usePathname();
-  const [linksEnabled, setLinksEnabled] = useState(false);
-  // A latch: once on, link handling stays on for the life of the root.
-  if (!linksEnabled && navigationReady && !startLocations.has(pathname)) setLinksEnabled(true);
-  useDeepLinks(linkSource, registry, linksEnabled);
-
   return (
     <ShowOnboardingContext.Provider value={showOnboarding}>
+      <LinkHandling source={linkSource} registry={registry} />
       <LocalizationScope language={language}>
         <Stack screenOptions={screenOptions}>
           <Stack.Screen name="(tabs)" />

@@ -29,7 +29,7 @@ function scrollerOf(target: EventTarget | null, root: HTMLElement): HTMLElement 
 
 export interface WebPullToRefresh {
   /** The callback ref of the view around the scrolling content. */
-  pullTarget: (view: View | null) => void;
+  pullTarget: (view: View | null) => (() => void) | undefined;
   /** The pull indicator; render it inside that view, after the content. */
   indicator: ReactElement | null;
 }
@@ -43,8 +43,6 @@ export function useWebPullToRefresh(
   refreshing: boolean,
   enabled = true,
 ): WebPullToRefresh {
-  const [root, setRoot] = useState<HTMLElement | null>(null);
-  const pullTarget = useCallback((view: View | null) => setRoot(view as unknown as HTMLElement | null), []);
   const [distance] = useState(() => new Animated.Value(0));
   const [pulling, setPulling] = useState(false);
   const onRefreshRef = useRef(onRefresh);
@@ -54,52 +52,58 @@ export function useWebPullToRefresh(
     enabledRef.current = enabled;
   });
 
-  useEffect(() => {
-    if (Platform.OS !== 'web' || !root) return;
-    let startY: number | null = null;
-    let pulled = 0;
-    const end = () => {
-      if (startY === null) return;
-      startY = null;
-      setPulling(false);
-      if (pulled >= pullThreshold) onRefreshRef.current();
-      pulled = 0;
-      distance.setValue(0);
-    };
-    const onStart = (event: TouchEvent) => {
-      if (event.touches.length !== 1 || !enabledRef.current) return end();
-      const scroller = scrollerOf(event.target, root);
-      // Only a pull that starts with the list at its top.
-      startY = scroller && scroller.scrollTop > 0 ? null : event.touches[0].clientY;
-      pulled = 0;
-    };
-    const onMove = (event: TouchEvent) => {
-      if (startY === null) return;
-      const dy = event.touches[0].clientY - startY;
-      if (dy <= 0) {
-        if (pulled > 0) {
-          pulled = 0;
-          distance.setValue(0);
+  // The listeners go on and off with the element itself: keeping the element in state would
+  // render the whole screen a second time as soon as it mounts.
+  const pullTarget = useCallback(
+    (view: View | null) => {
+      const root = view as unknown as HTMLElement | null;
+      if (Platform.OS !== 'web' || !root) return;
+      let startY: number | null = null;
+      let pulled = 0;
+      const end = () => {
+        if (startY === null) return;
+        startY = null;
+        setPulling(false);
+        if (pulled >= pullThreshold) onRefreshRef.current();
+        pulled = 0;
+        distance.setValue(0);
+      };
+      const onStart = (event: TouchEvent) => {
+        if (event.touches.length !== 1 || !enabledRef.current) return end();
+        const scroller = scrollerOf(event.target, root);
+        // Only a pull that starts with the list at its top.
+        startY = scroller && scroller.scrollTop > 0 ? null : event.touches[0].clientY;
+        pulled = 0;
+      };
+      const onMove = (event: TouchEvent) => {
+        if (startY === null) return;
+        const dy = event.touches[0].clientY - startY;
+        if (dy <= 0) {
+          if (pulled > 0) {
+            pulled = 0;
+            distance.setValue(0);
+          }
+          return;
         }
-        return;
-      }
-      // The browser would scroll or reload the page itself; the pull is ours.
-      if (event.cancelable) event.preventDefault();
-      if (pulled === 0) setPulling(true);
-      pulled = Math.min(maxPull, dy * damping);
-      distance.setValue(pulled);
-    };
-    root.addEventListener('touchstart', onStart, { passive: true });
-    root.addEventListener('touchmove', onMove, { passive: false });
-    root.addEventListener('touchend', end);
-    root.addEventListener('touchcancel', end);
-    return () => {
-      root.removeEventListener('touchstart', onStart);
-      root.removeEventListener('touchmove', onMove);
-      root.removeEventListener('touchend', end);
-      root.removeEventListener('touchcancel', end);
-    };
-  }, [root, distance]);
+        // The browser would scroll or reload the page itself; the pull is ours.
+        if (event.cancelable) event.preventDefault();
+        if (pulled === 0) setPulling(true);
+        pulled = Math.min(maxPull, dy * damping);
+        distance.setValue(pulled);
+      };
+      root.addEventListener('touchstart', onStart, { passive: true });
+      root.addEventListener('touchmove', onMove, { passive: false });
+      root.addEventListener('touchend', end);
+      root.addEventListener('touchcancel', end);
+      return () => {
+        root.removeEventListener('touchstart', onStart);
+        root.removeEventListener('touchmove', onMove);
+        root.removeEventListener('touchend', end);
+        root.removeEventListener('touchcancel', end);
+      };
+    },
+    [distance],
+  );
 
   if (Platform.OS !== 'web' || (!pulling && !refreshing)) return { pullTarget, indicator: null };
   const top =

@@ -49,11 +49,36 @@ function FilterChip({ label, selected, onPress }: { label: string; selected: boo
   );
 }
 
-/** The category filter row; watches only the category, so loading and paging leave it alone. */
-export const CategoryBar = memo(function CategoryBar() {
+/**
+ * The chips, on their own: the row's measuring and scrolling (which only move the fades) leave
+ * them alone.
+ */
+const FilterChips = memo(function FilterChips() {
   const category = useFeed((state) => state.category);
   const controller = useFeedController();
   const { t } = useLocalizations();
+  return (
+    <>
+      <FilterChip
+        label={t('filterAll')}
+        selected={category === null}
+        onPress={() => controller.setCategory(null)}
+      />
+      {categoryKeys.map((key) => (
+        <FilterChip
+          key={key}
+          label={t(categoryTextKey(key))}
+          selected={category === key}
+          // A second press on the current category clears the filter.
+          onPress={() => controller.setCategory(category === key ? null : key)}
+        />
+      ))}
+    </>
+  );
+});
+
+/** The category filter row; only its chips watch the category, so loading and paging leave it alone. */
+export const CategoryBar = memo(function CategoryBar() {
   const row = useRef<ScrollView>(null);
   useMouseScrolling(row);
   // Which ends of the row hide chips: a fade there shows that more follow.
@@ -82,20 +107,7 @@ export const CategoryBar = memo(function CategoryBar() {
         onContentSizeChange={(contentW) => setContentWidth(contentW)}
         testID="category-bar"
       >
-        <FilterChip
-          label={t('filterAll')}
-          selected={category === null}
-          onPress={() => controller.setCategory(null)}
-        />
-        {categoryKeys.map((key) => (
-          <FilterChip
-            key={key}
-            label={t(categoryTextKey(key))}
-            selected={category === key}
-            // A second press on the current category clears the filter.
-            onPress={() => controller.setCategory(category === key ? null : key)}
-          />
-        ))}
+        <FilterChips />
       </ScrollView>
       {moreBefore && <Fade side="start" />}
       {moreAfter && <Fade side="end" />}

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, type ReactElement } from 'react';
 import {
   FlatList,
+  Platform,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
@@ -21,6 +22,7 @@ import { CategoryBar } from './CategoryBar';
 import { FeedCard } from './FeedCard';
 import type { FeedController } from './feedController';
 import type { FeedState } from './feedState';
+import { pauseHoverWhileScrolling } from './scrollHover';
 
 /** Within this distance of the end, scrolling asks for the next page. */
 const loadMoreDistance = 400;
@@ -135,6 +137,13 @@ function FeedList({
   useEffect(() => {
     if (restore.current > 0) onScrollOffset?.(restore.current);
   }, [onScrollOffset]);
+
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node = list.current?.getScrollableNode() as HTMLElement | undefined;
+    const content = node?.firstElementChild;
+    if (node && content instanceof HTMLElement) return pauseHoverWhileScrolling(node, content);
+  }, []);
 
   const onContentSizeChange = useCallback((_width: number, contentHeight: number) => {
     const target = restore.current;

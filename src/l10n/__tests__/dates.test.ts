@@ -15,6 +15,14 @@ describe('date helpers', () => {
     expect(formatHm(local, lang)).toBe('09:07');
   });
 
+  it.each(['en', 'ru', 'kk'])('%s: MMMd spells every month as full ICU data does', (lang) => {
+    for (let month = 0; month < 12; month++) {
+      const day = new Date(2024, month, 28);
+      const icu = new Intl.DateTimeFormat(lang, { month: 'short', day: 'numeric' }).format(day);
+      expect(formatMMMd(day, lang)).toBe(icu);
+    }
+  });
+
   it('shows an instant on the local calendar day', () => {
     // In Asia/Almaty (UTC+5) this is already Mar 6, 03:30; in UTC it is Mar 5, 22:30.
     const instant = new Date('2024-03-05T22:30:00Z');

@@ -1,8 +1,8 @@
 // Metro and jest pick locales.native.ts on Android and iOS, locales.web.ts on the web.
-import { localTimeZone, readPreferredLanguageTags, renderedTimeZone } from './locales';
+import { localTimeZone, readPreferredLanguageTags, renderedTimeZone, timeZoneOffset } from './locales';
 
 export type { PreferredLanguageTags } from './types';
-export { localTimeZone, readPreferredLanguageTags, renderedTimeZone };
+export { localTimeZone, readPreferredLanguageTags, renderedTimeZone, timeZoneOffset };
 
 let preferred: readonly string[] | null = null;
 

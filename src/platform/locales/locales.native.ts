@@ -8,3 +8,4 @@ export const readPreferredLanguageTags: PreferredLanguageTags = () =>
 // No page is rendered elsewhere: dates are in the device's own time zone.
 export const renderedTimeZone = (): string | undefined => undefined;
 export const localTimeZone = (): string | undefined => undefined;
+export const timeZoneOffset = (_zone?: string): number => 0;

@@ -20,7 +20,12 @@ function knownTimeZone(zone: string | undefined): string | undefined {
  * in. Once hydrated the browser shows its own.
  */
 export function renderedTimeZone(): string | undefined {
-  if (typeof window !== 'undefined') return knownTimeZone(document.documentElement.dataset.timeZone);
+  if (typeof window !== 'undefined') {
+    const page = document.documentElement.dataset;
+    // At the browser's own offset the device's clock gives the same days, without Intl.
+    if (!page.timeZone || page.timeZoneOffset === String(-new Date().getTimezoneOffset())) return undefined;
+    return knownTimeZone(page.timeZone);
+  }
   let cookies = '';
   try {
     cookies = requestHeaders().get('cookie') ?? '';
@@ -40,9 +45,20 @@ export function renderedTimeZone(): string | undefined {
   return knownTimeZone(zone) ?? Intl.DateTimeFormat().resolvedOptions().timeZone;
 }
 
-/** The browser's own time zone. */
+/** The browser shows dates on its own clock. */
 export function localTimeZone(): string | undefined {
-  return Intl.DateTimeFormat().resolvedOptions().timeZone;
+  return undefined;
+}
+
+/** A zone's offset from UTC now, in minutes east (server side, for the page; 0 if unknown). */
+export function timeZoneOffset(zone: string | undefined): number {
+  if (!zone) return 0;
+  const name = new Intl.DateTimeFormat('en-US', { timeZone: zone, timeZoneName: 'longOffset' })
+    .formatToParts(new Date())
+    .find((part) => part.type === 'timeZoneName')?.value;
+  const match = /GMT([+-])(\d{2}):(\d{2})/.exec(name ?? '');
+  if (!match) return 0;
+  return (match[1] === '-' ? -1 : 1) * (Number(match[2]) * 60 + Number(match[3]));
 }
 
 /** The languages of an Accept-Language header, most preferred first (q=0 means "not this one"). */

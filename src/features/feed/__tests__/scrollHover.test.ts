@@ -1,0 +1,45 @@
+import { pauseHoverWhileScrolling } from '@/features/feed/scrollHover';
+
+/** A scroller and its content, as far as the pause touches them. */
+function list() {
+  const scroller = new EventTarget();
+  const content = { style: { pointerEvents: '' } };
+  const undo = pauseHoverWhileScrolling(
+    scroller as unknown as HTMLElement,
+    content as unknown as HTMLElement,
+  );
+  const scroll = () => scroller.dispatchEvent(new Event('scroll'));
+  return { content, undo, scroll };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+it('the content ignores the pointer from the first scroll until 120 ms after the last one', () => {
+  const { content, scroll } = list();
+  expect(content.style.pointerEvents).toBe('');
+  scroll();
+  expect(content.style.pointerEvents).toBe('none');
+  // Scrolling on keeps it paused past the first 120 ms.
+  for (let i = 0; i < 5; i++) {
+    jest.advanceTimersByTime(50);
+    scroll();
+  }
+  jest.advanceTimersByTime(119);
+  expect(content.style.pointerEvents).toBe('none');
+  jest.advanceTimersByTime(1);
+  expect(content.style.pointerEvents).toBe('');
+  // The next scroll pauses it again.
+  scroll();
+  expect(content.style.pointerEvents).toBe('none');
+});
+
+it('the undo gives the pointer back and stops listening', () => {
+  const { content, undo, scroll } = list();
+  scroll();
+  undo();
+  expect(content.style.pointerEvents).toBe('');
+  scroll();
+  jest.runAllTimers();
+  expect(content.style.pointerEvents).toBe('');
+});

@@ -1,0 +1,34 @@
+/** How long after the last scroll event the list's content takes the pointer again. */
+const settleTime = 120;
+
+/**
+ * Web: while `scroller` scrolls, its content ignores the pointer. The cards moving under a still
+ * mouse would otherwise each turn hovered and back (a re-render and a repaint of the card per
+ * frame), which is what dropped frames when scrolling by wheel. The scroller itself keeps the
+ * pointer, so the wheel and touch keep scrolling it. Returns the undo.
+ */
+export function pauseHoverWhileScrolling(scroller: HTMLElement, content: HTMLElement): () => void {
+  let last = 0;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const settle = () => {
+    const rest = last + settleTime - performance.now();
+    if (rest > 0) {
+      timer = setTimeout(settle, rest);
+      return;
+    }
+    timer = null;
+    content.style.pointerEvents = '';
+  };
+  const onScroll = () => {
+    last = performance.now();
+    if (timer !== null) return;
+    content.style.pointerEvents = 'none';
+    timer = setTimeout(settle, settleTime);
+  };
+  scroller.addEventListener('scroll', onScroll, { passive: true });
+  return () => {
+    scroller.removeEventListener('scroll', onScroll);
+    if (timer !== null) clearTimeout(timer);
+    content.style.pointerEvents = '';
+  };
+}
