@@ -48,9 +48,9 @@ export function createLinkSource(): LinkSource {
       };
       channel.onmessage = (event: MessageEvent) => take(event.data);
       // A server-rendered page is shown before the app runs; what came meanwhile is handled
-      // right after, like the launch link.
+      // once the router has settled on its first screen (the task after this one).
       const early = takeEarlyLinks();
-      if (early.length > 0) void Promise.resolve().then(() => early.forEach(take));
+      if (early.length > 0) setTimeout(() => early.forEach(take), 0);
       return () => channel.close();
     },
     async getInitialLink() {

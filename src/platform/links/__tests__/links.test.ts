@@ -96,7 +96,7 @@ describe('web link source', () => {
       const unsubscribe = createWebLinkSource().subscribe((url) => got.push(url));
       expect(early.channel.close).toHaveBeenCalled();
       expect('__kelmoEarlyLinks' in globalThis).toBe(false);
-      await Promise.resolve();
+      await new Promise((resolve) => setTimeout(resolve, 0));
       expect(got).toEqual(['kelmo://issue/7']);
       expect(posted).toEqual([{ received: 'kelmo://issue/7' }]);
       unsubscribe();
