@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, type ReactElement } from 'react';
 import {
   FlatList,
-  Platform,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
@@ -14,6 +13,7 @@ import {
 import { provider, useProvider } from '@/core/registry';
 import { EmptyState, Spinner } from '@/design/components';
 import { lazyListProps, tabListEndInset } from '@/design/layout';
+import { useHoverPausedWhileScrolling } from '@/design/scrollHover';
 import { colors, space } from '@/design/tokens';
 import { useLocalizations } from '@/l10n';
 import type { FeedItem } from '@/models';
@@ -22,7 +22,6 @@ import { CategoryBar } from './CategoryBar';
 import { FeedCard } from './FeedCard';
 import type { FeedController } from './feedController';
 import type { FeedState } from './feedState';
-import { pauseHoverWhileScrolling } from './scrollHover';
 
 /** Within this distance of the end, scrolling asks for the next page. */
 const loadMoreDistance = 400;
@@ -138,12 +137,7 @@ function FeedList({
     if (restore.current > 0) onScrollOffset?.(restore.current);
   }, [onScrollOffset]);
 
-  useEffect(() => {
-    if (Platform.OS !== 'web') return;
-    const node = list.current?.getScrollableNode() as HTMLElement | undefined;
-    const content = node?.firstElementChild;
-    if (node && content instanceof HTMLElement) return pauseHoverWhileScrolling(node, content);
-  }, []);
+  useHoverPausedWhileScrolling(list);
 
   const onContentSizeChange = useCallback((_width: number, contentHeight: number) => {
     const target = restore.current;

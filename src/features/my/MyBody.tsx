@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState, type ReactElement } from 'react';
+import { useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   FlatList,
   ScrollView,
@@ -14,6 +14,7 @@ import {
 import { EmptyState } from '@/design/components';
 import { latoFont } from '@/design/fonts';
 import { lazyListProps, tabListEndInset } from '@/design/layout';
+import { useHoverPausedWhileScrolling } from '@/design/scrollHover';
 import { colors, space, typeScale } from '@/design/tokens';
 import { FeedCard } from '@/features/feed/FeedCard';
 import { useLocalizations } from '@/l10n';
@@ -77,6 +78,8 @@ export function MyBody({ issues, refreshControl, onScrollOffset }: MyBodyProps) 
   const authoredTitle = t('myAuthored');
   const votedTitle = t('myVoted');
   const rows = useMemo(() => rowsOf(issues, authoredTitle, votedTitle), [issues, authoredTitle, votedTitle]);
+  const list = useRef<FlatList<Row>>(null);
+  useHoverPausedWhileScrolling(list, rows.length > 0);
 
   if (rows.length === 0) {
     return (
@@ -94,6 +97,7 @@ export function MyBody({ issues, refreshControl, onScrollOffset }: MyBodyProps) 
   }
   return (
     <FlatList
+      ref={list}
       data={rows}
       keyExtractor={keyOf}
       renderItem={renderRow}

@@ -1,4 +1,4 @@
-import { pauseHoverWhileScrolling } from '@/features/feed/scrollHover';
+import { pauseHoverWhileScrolling } from '@/design/scrollHover';
 
 /** A scroller and its content, as far as the pause touches them. */
 function list() {

@@ -1,3 +1,6 @@
+import { useEffect, type RefObject } from 'react';
+import { Platform } from 'react-native';
+
 /** How long after the last scroll event the list's content takes the pointer again. */
 const settleTime = 120;
 
@@ -31,4 +34,23 @@ export function pauseHoverWhileScrolling(scroller: HTMLElement, content: HTMLEle
     if (timer !== null) clearTimeout(timer);
     content.style.pointerEvents = '';
   };
+}
+
+/** A list whose scrollable node the pause attaches to (FlatList, ScrollView). */
+interface Scrollable {
+  getScrollableNode(): unknown;
+}
+
+/**
+ * Web: pauses the hover of a list's rows while it scrolls. `shown` says whether the list is
+ * mounted now, for a component that shows it only at times.
+ */
+export function useHoverPausedWhileScrolling(list: RefObject<Scrollable | null>, shown = true): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !shown) return;
+    const node = list.current?.getScrollableNode();
+    const content = node instanceof HTMLElement ? node.firstElementChild : null;
+    if (node instanceof HTMLElement && content instanceof HTMLElement)
+      return pauseHoverWhileScrolling(node, content);
+  }, [list, shown]);
 }
