@@ -21,24 +21,25 @@ export function captureLaunchLink(location: Location | undefined = globalThis.lo
 /** Links posted while the page was shown but the app not yet running, kept by the page's head. */
 interface EarlyLinks {
   links: unknown[];
-  channel: { close(): void };
+  channel: BroadcastChannel;
 }
 
-/** Takes the links the page's head kept (see app/+html.tsx) and stops it keeping more. */
-function takeEarlyLinks(): unknown[] {
+/** Takes over what the page's head set up (see app/+html.tsx): its channel and the links it kept. */
+function takeEarlyLinks(): EarlyLinks | null {
   const scope = globalThis as { __kelmoEarlyLinks?: EarlyLinks };
-  const early = scope.__kelmoEarlyLinks;
-  if (!early) return [];
+  const early = scope.__kelmoEarlyLinks ?? null;
   delete scope.__kelmoEarlyLinks;
-  early.channel.close();
-  return early.links;
+  return early;
 }
 
 export function createLinkSource(): LinkSource {
   return {
     subscribe(listener) {
       if (typeof BroadcastChannel === 'undefined') return () => {};
-      const channel = new BroadcastChannel(linkChannelName);
+      // The head's own channel, when there is one: a link posted while a second channel opened
+      // would reach neither (closing a channel drops what is queued for it).
+      const early = takeEarlyLinks();
+      const channel = early?.channel ?? new BroadcastChannel(linkChannelName);
       const take = (data: unknown) => {
         const link = asLink(data);
         if (!link) return;
@@ -49,8 +50,7 @@ export function createLinkSource(): LinkSource {
       channel.onmessage = (event: MessageEvent) => take(event.data);
       // A server-rendered page is shown before the app runs; what came meanwhile is handled
       // once the router has settled on its first screen (the task after this one).
-      const early = takeEarlyLinks();
-      if (early.length > 0) setTimeout(() => early.forEach(take), 0);
+      if (early && early.links.length > 0) setTimeout(() => early.links.forEach(take), 0);
       return () => channel.close();
     },
     async getInitialLink() {

@@ -85,21 +85,25 @@ describe('web link source', () => {
     }
   });
 
-  it('takes the links the page kept before the app ran and stops the keeping', async () => {
+  it("takes over the page's channel and the links it kept before the app ran", async () => {
     const previous = globalThis.BroadcastChannel;
+    globalThis.BroadcastChannel = jest.fn() as unknown as typeof BroadcastChannel;
     const posted: unknown[] = [];
-    globalThis.BroadcastChannel = jest.fn(() => ({ onmessage: null, close: jest.fn(), postMessage: (m: unknown) => posted.push(m) })) as unknown as typeof BroadcastChannel;
-    const early = { links: ['kelmo://issue/7', 42], channel: { close: jest.fn() } };
+    const channel = { onmessage: null as ((event: { data: unknown }) => void) | null, close: jest.fn(), postMessage: (m: unknown) => posted.push(m) };
+    const early = { links: ['kelmo://issue/7', 42], channel };
     (globalThis as { __kelmoEarlyLinks?: unknown }).__kelmoEarlyLinks = early;
     try {
       const got: string[] = [];
       const unsubscribe = createWebLinkSource().subscribe((url) => got.push(url));
-      expect(early.channel.close).toHaveBeenCalled();
+      // No second channel, so nothing posted meanwhile is lost between two.
+      expect(globalThis.BroadcastChannel).not.toHaveBeenCalled();
       expect('__kelmoEarlyLinks' in globalThis).toBe(false);
+      channel.onmessage?.({ data: 'kelmo://issue/8' });
       await new Promise((resolve) => setTimeout(resolve, 0));
-      expect(got).toEqual(['kelmo://issue/7']);
-      expect(posted).toEqual([{ received: 'kelmo://issue/7' }]);
+      expect(got).toEqual(['kelmo://issue/8', 'kelmo://issue/7']);
+      expect(posted).toEqual([{ received: 'kelmo://issue/8' }, { received: 'kelmo://issue/7' }]);
       unsubscribe();
+      expect(channel.close).toHaveBeenCalled();
     } finally {
       globalThis.BroadcastChannel = previous;
       delete (globalThis as { __kelmoEarlyLinks?: unknown }).__kelmoEarlyLinks;
