@@ -1,8 +1,5 @@
-import { useSyncExternalStore } from 'react';
-
+import { useAfterHydration } from '@/core/hydration';
 import { localTimeZone, renderedTimeZone } from '@/platform/locales';
-
-const noChanges = () => () => {};
 
 /**
  * The time zone to show dates in (undefined: the device's). A web page shows them in the zone
@@ -10,5 +7,5 @@ const noChanges = () => () => {};
  * same once the browser has told the server its zone.
  */
 export function useShownTimeZone(): string | undefined {
-  return useSyncExternalStore(noChanges, localTimeZone, renderedTimeZone);
+  return useAfterHydration(localTimeZone, renderedTimeZone);
 }

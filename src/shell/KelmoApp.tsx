@@ -1,7 +1,8 @@
 import { Stack, usePathname, useRootNavigationState } from 'expo-router';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
+import { useAfterHydration } from '@/core/hydration';
 import { useRegistry, type Registry } from '@/core/registry';
 import { colors } from '@/design/tokens';
 import { LocalizationScope, deviceLanguage, isSupported, languageCodeOf, type SupportedLanguage } from '@/l10n';
@@ -13,8 +14,6 @@ import { ShowOnboardingContext } from './bootContext';
 import { useDeepLinks } from './useDeepLinks';
 
 const startLocations = new Set(['/', '/open']);
-
-const noChanges = () => () => {};
 
 /**
  * The language the page was rendered in, which hydrating must keep: on the server the request's
@@ -52,7 +51,7 @@ export function KelmoApp({ showOnboarding }: { showOnboarding: boolean }) {
   const [linkSource] = useState(createLinkSource);
   // The device's language, read once. A web page hydrates in the language it was rendered in;
   // should the browser's own list disagree, its language follows at once.
-  const language = useSyncExternalStore(noChanges, deviceLanguage, renderedLanguage);
+  const language = useAfterHydration(deviceLanguage, renderedLanguage);
 
   // Screen readers pronounce the page in the language of its texts.
   useEffect(() => {

@@ -1,6 +1,7 @@
-import { lazy, Suspense, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { useAfterHydration } from '@/core/hydration';
 import { colors } from '@/design/tokens';
 
 /**
@@ -18,7 +19,7 @@ export function lazyScreen<P extends object>(
 ): ComponentType<P> {
   const Screen = lazy(() => load().then((component) => ({ default: component })));
   function LazyScreen(props: P) {
-    if (!useSyncExternalStore(noChanges, always, notWhileHydrating)) return fallback;
+    if (!useAfterHydration(always, notWhileHydrating)) return fallback;
     return (
       <Suspense fallback={fallback}>
         <Screen {...props} />
@@ -28,7 +29,6 @@ export function lazyScreen<P extends object>(
   return LazyScreen;
 }
 
-const noChanges = () => () => {};
 const always = () => true;
 const notWhileHydrating = () => Platform.OS !== 'web';
 
