@@ -1,6 +1,6 @@
 import Head from 'expo-router/head';
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect, useState } from 'react';
+import { Fragment, startTransition, useEffect, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -41,17 +41,24 @@ function firstBoot(): StartUpResult | null {
   return { registry: new Registry(), showOnboarding: onboarded !== 'true' };
 }
 
-// The web's page has no insets to wait for before the first render (none on the server either).
-const webMetrics = { insets: { top: 0, right: 0, bottom: 0, left: 0 }, frame: { x: 0, y: 0, width: 0, height: 0 } };
-const initialMetrics = Platform.OS === 'web' ? webMetrics : undefined;
+// On the web the router's own safe-area provider covers the page already: a second one would
+// measure the same window again and re-render the whole app once it has, while it hydrates.
+const SafeArea: (props: { children: ReactNode }) => ReactNode = Platform.OS === 'web' ? Fragment : SafeAreaProvider;
 
 export default function RootLayout() {
   const [boot, setBoot] = useState<StartUpResult | null>(firstBoot);
   const fontsReady = useKelmoFonts();
 
   useEffect(() => {
+    // A transition, and no update when nothing changed: on the web this lands while the page
+    // hydrates, and an urgent update there makes the whole app hydrate in one long task.
     void startUp().then((result) =>
-      setBoot((shown) => (shown ? { registry: shown.registry, showOnboarding: result.showOnboarding } : result)),
+      startTransition(() =>
+        setBoot((shown) => {
+          if (!shown) return result;
+          return shown.showOnboarding === result.showOnboarding ? shown : { registry: shown.registry, showOnboarding: result.showOnboarding };
+        }),
+      ),
     );
   }, []);
 
@@ -62,7 +69,7 @@ export default function RootLayout() {
 
   if (!ready) return null;
   return (
-    <SafeAreaProvider initialMetrics={initialMetrics}>
+    <SafeArea>
       {/* The page's title, also in the page the server renders. */}
       <Head>
         <title>KELMO</title>
@@ -72,7 +79,7 @@ export default function RootLayout() {
           <KelmoApp showOnboarding={boot.showOnboarding} />
         </RegistryScope>
       </View>
-    </SafeAreaProvider>
+    </SafeArea>
   );
 }
 

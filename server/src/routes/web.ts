@@ -75,7 +75,7 @@ interface Manifest {
  * for only after the first paint, the page reports loaded while it cannot yet be used).
  */
 function withScriptsAfterPaint(html: string, scripts: readonly string[]): string {
-  const preloads = scripts.map((src) => `<link rel="preload" href="${encodeURI(src)}" as="script">`).join('');
+  const preloads = scripts.map((src) => `<link rel="preload" href="${encodeURI(src)}" as="script" fetchpriority="low">`).join('');
   const start =
     `<script>(function(){var started=false;function start(){if(started)return;started=true;` +
     `${JSON.stringify(scripts)}.forEach(function(src){var s=document.createElement('script');s.src=src;s.async=false;document.body.appendChild(s)})}` +
