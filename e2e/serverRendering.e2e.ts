@@ -68,6 +68,30 @@ test('a returning resident at the start address gets the feed as rendered, taken
   expect(secondErrors).toEqual([]);
 });
 
+test('presses made on the rendered page before the app runs are made once it does', async ({ page }) => {
+  await asReturningUser(page);
+  const errors = collectErrors(page);
+  const requests = collectFeedRequests(page);
+  // The app's scripts are held until both presses were made on the painted page.
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/_expo/static/js/**', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/feed', { waitUntil: 'domcontentloaded' });
+  const roads = page.getByTestId('category-bar').getByRole('button', { name: 'Roads', exact: true });
+  await roads.click();
+  await page.getByRole('tab', { name: 'Map' }).click();
+  expect(requests).toEqual([]);
+  release();
+  // In the order they came: the feed filtered, then the map tab shown.
+  await expect.poll(() => requests.map((url) => url.searchParams.get('category'))).toEqual(['roads']);
+  await expect(page).toHaveURL(/\/map$/);
+  await expect(page.getByRole('tab', { name: 'Map' })).toHaveAttribute('aria-selected', 'true');
+  expect(errors).toEqual([]);
+});
+
 test('a new resident at the start address goes to onboarding before the feed is shown', async ({ page }) => {
   const errors = collectErrors(page);
   let feedPainted = false;
