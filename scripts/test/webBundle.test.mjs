@@ -1,0 +1,144 @@
+// The web build takes `react-native` and `expo-router` from the short modules in metro/
+// (metro.config.js). Every name any bundled module (first download, lazy screens, server
+// render) reads off them must be there, or it would be `undefined` at run time.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { exportedNames, namesReadOff } from '../moduleNames.mjs';
+import { webBuildPlan } from '../webBuild.mjs';
+
+const root = new URL('../..', import.meta.url).pathname;
+
+const redirected = [
+  {
+    own: 'metro/reactNativeWeb.js',
+    requested: new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']),
+    library: 'node_modules/react-native-web/dist/index.js',
+    whole: '/node_modules/react-native-web/dist/index.js',
+  },
+  {
+    own: 'metro/expoRouterWeb.js',
+    requested: new Set(['expo-router']),
+    library: null,
+    whole: '/node_modules/expo-router/build/exports.js',
+  },
+];
+
+let dir;
+let modules;
+
+before(() => {
+  dir = mkdtempSync(join(tmpdir(), 'kelmo-web-bundle-'));
+  const out = join(dir, 'web');
+  const plan = webBuildPlan({
+    outDir: out,
+    force: true,
+    env: {
+      EXPO_PUBLIC_BACKEND_ORIGIN: 'http://127.0.0.1:9',
+      EXPO_PUBLIC_AITU_AUTHORIZE_ENDPOINT: 'http://127.0.0.1:9/oauth2/auth',
+    },
+  });
+  const result = spawnSync(plan.command, [...plan.args, '--source-maps'], {
+    ...plan.options,
+    encoding: 'utf8',
+  });
+  assert.equal(result.status, 0, result.stderr || result.stdout);
+  const maps = [];
+  const walk = (path) => {
+    for (const entry of readdirSync(path)) {
+      const child = join(path, entry);
+      if (statSync(child).isDirectory()) walk(child);
+      else if (child.endsWith('.js.map')) maps.push(child);
+    }
+  };
+  walk(out);
+  // Every bundled module with the source the bundler read, from every bundle of the build.
+  modules = new Map();
+  for (const file of maps) {
+    const map = JSON.parse(readFileSync(file, 'utf8'));
+    map.sources.forEach((source, i) => {
+      const path = source.startsWith('/') ? source : `/${source}`;
+      if (map.sourcesContent?.[i]) modules.set(path, map.sourcesContent[i]);
+    });
+  }
+});
+
+after(() => rmSync(dir, { recursive: true, force: true }));
+
+test('the web bundles take the short modules, not the libraries’ whole main modules', () => {
+  for (const { own, whole } of redirected) {
+    assert.ok(modules.has(`/${own}`), `${own} is not bundled`);
+    assert.ok(!modules.has(whole), `${whole} is bundled`);
+  }
+});
+
+test('every name bundled code reads off react-native and expo-router is exported there', () => {
+  for (const { own, requested, library } of redirected) {
+    const offered = exportedNames(own, readFileSync(join(root, own), 'utf8'));
+    // A name the library itself lacks (react-native's PlatformColor on the web) is undefined
+    // with or without the short module.
+    const exists = library ? exportedNames(library, readFileSync(join(root, library), 'utf8')) : null;
+    const missing = [];
+    const dynamic = [];
+    for (const [path, text] of modules) {
+      if (path === `/${own}`) continue;
+      const read = namesReadOff(requested, path, text);
+      dynamic.push(...read.dynamic);
+      for (const name of [...read.names, ...read.imported]) {
+        if (!offered.has(name) && (exists === null || exists.has(name))) missing.push(`${name} (${path})`);
+      }
+    }
+    assert.deepEqual(dynamic, [], `${own}: modules use the whole module`);
+    assert.deepEqual(missing, [], `${own} lacks names bundled code reads`);
+  }
+});
+
+test('the short modules export the libraries’ own values', () => {
+  // The module each name comes from is the one the library's main module takes it from, so a
+  // component or hook is never a second copy. react-native-web's index (which Expo's Babel preset
+  // also uses for named imports): `export { default as X } from './exports/X'`.
+  const index = readFileSync(join(root, 'node_modules/react-native-web/dist/index.js'), 'utf8');
+  const reactNative = readFileSync(join(root, 'metro/reactNativeWeb.js'), 'utf8');
+  const lines = reactNative.split('\n').filter((line) => line.startsWith('export '));
+  for (const line of lines) {
+    const [, name, from] =
+      line.match(/^export \{ default as (\w+) \} from 'react-native-web\/dist\/exports\/(\w+)';$/) ?? [];
+    assert.ok(name && index.includes(`export { default as ${name} } from './exports/${from}';`), line);
+  }
+  // expo-router's main module (CommonJS): `var x_1 = require("./file"); … get: … return x_1.Name;`.
+  const main = join(root, 'node_modules/expo-router/build');
+  const definedIn = new Map();
+  const readMain = (file) => {
+    const text = readFileSync(join(main, file), 'utf8');
+    const bound = new Map(
+      [...text.matchAll(/(?:var|const) (\w+) = (?:__importStar\()?require\("(\.[^"]+)"\)/g)].map(
+        ([, v, from]) => [v, from],
+      ),
+    );
+    for (const [, name, v] of text.matchAll(
+      /defineProperty\(exports, "(\w+)", \{ enumerable: true, get: function \(\) \{ return (\w+)\.\w+; \} \}\)/g,
+    )) {
+      definedIn.set(name, join(dirname(join(main, file)), bound.get(v)));
+    }
+    for (const [, from] of text.matchAll(/__exportStar\(require\("(\.[^"]+)"\), exports\)/g)) {
+      const next = join(dirname(file), from);
+      readMain(existsSync(join(main, `${next}.js`)) ? `${next}.js` : join(next, 'index.js'));
+    }
+  };
+  readMain('index.js');
+  const router = readFileSync(join(root, 'metro/expoRouterWeb.js'), 'utf8');
+  const reexported = [
+    ...router.matchAll(/^export \{([^}]+)\} from 'expo-router\/build\/([^']+)';$/gm),
+  ].flatMap(([, list, from]) =>
+    list
+      .split(',')
+      .map((name) => [name.trim(), from])
+      .filter(([name]) => name !== ''),
+  );
+  for (const [name, from] of reexported) assert.equal(definedIn.get(name), join(main, from), name);
+  assert.equal(reexported.length, exportedNames('metro/expoRouterWeb.js', router).size);
+});
