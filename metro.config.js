@@ -1,4 +1,5 @@
-// Metro: Expo's defaults, plus a smaller `react-native` for the web build (metro/reactNativeWeb.js).
+// Metro: Expo's defaults; the web build takes `react-native`, `expo-router` and the router's
+// `color` from the short modules in metro/.
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -6,6 +7,8 @@ const config = getDefaultConfig(__dirname);
 
 const reactNative = path.join(__dirname, 'metro', 'reactNativeWeb.js');
 const expoRouter = path.join(__dirname, 'metro', 'expoRouterWeb.js');
+const color = path.join(__dirname, 'metro', 'color.js');
+const inExpoRouter = `${path.sep}node_modules${path.sep}expo-router${path.sep}`;
 // `react-native` itself, and react-native-web's index, which Expo's Babel preset writes for it.
 const webModules = new Map([
   ['react-native', reactNative],
@@ -15,9 +18,18 @@ const webModules = new Map([
   ['expo-router', expoRouter],
 ]);
 
+// Only for the browser's bundles: the server renders with the libraries as they are.
+const isBrowser = (context, platform) =>
+  platform === 'web' && !['node', 'react-server'].includes(context.customResolverOptions?.environment);
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const own = platform === 'web' ? webModules.get(moduleName) : undefined;
+  const browser = isBrowser(context, platform);
+  const own = browser ? webModules.get(moduleName) : undefined;
   if (own !== undefined && context.originModulePath !== own) return { type: 'sourceFile', filePath: own };
+  // The router's navigation views call a handful of the `color` package's methods.
+  if (browser && moduleName === 'color' && context.originModulePath.includes(inExpoRouter)) {
+    return { type: 'sourceFile', filePath: color };
+  }
   return context.resolveRequest(context, moduleName, platform);
 };
 

@@ -1,6 +1,6 @@
-// The web build takes `react-native` and `expo-router` from the short modules in metro/
-// (metro.config.js). Every name any bundled module (first download, lazy screens, server
-// render) reads off them must be there, or it would be `undefined` at run time.
+// The browser's web bundles take `react-native` and `expo-router` from the short modules in
+// metro/ (metro.config.js). Every name any of their modules (first download, lazy screens) reads
+// off them must be there, or it would be `undefined` at run time.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -18,13 +18,11 @@ const redirected = [
     own: 'metro/reactNativeWeb.js',
     requested: new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']),
     library: 'node_modules/react-native-web/dist/index.js',
-    whole: '/node_modules/react-native-web/dist/index.js',
   },
   {
     own: 'metro/expoRouterWeb.js',
     requested: new Set(['expo-router']),
     library: null,
-    whole: '/node_modules/expo-router/build/exports.js',
   },
 ];
 
@@ -55,24 +53,36 @@ before(() => {
       else if (child.endsWith('.js.map')) maps.push(child);
     }
   };
-  walk(out);
-  // Every bundled module with the source the bundler read, from every bundle of the build.
+  walk(join(out, 'client'));
+  // Every module of the browser's bundles (first download and lazy screens) with the source the
+  // bundler read (from disk where a map came without it).
   modules = new Map();
+  const unread = [];
   for (const file of maps) {
     const map = JSON.parse(readFileSync(file, 'utf8'));
     map.sources.forEach((source, i) => {
       const path = source.startsWith('/') ? source : `/${source}`;
-      if (map.sourcesContent?.[i]) modules.set(path, map.sourcesContent[i]);
+      const text =
+        map.sourcesContent?.[i] ??
+        (existsSync(join(root, path)) ? readFileSync(join(root, path), 'utf8') : null);
+      if (text !== null) modules.set(path, text);
+      // Made by the bundler itself: its prelude, polyfills, shims, Node built-ins, route lists.
+      else if (!/^\/(\0|\s|__prelude__$|app\?ctx=)/.test(path)) unread.push(path);
     });
   }
+  assert.deepEqual(unread, []);
 });
 
 after(() => rmSync(dir, { recursive: true, force: true }));
 
-test('the web bundles take the short modules, not the libraries’ whole main modules', () => {
-  for (const { own, whole } of redirected) {
-    assert.ok(modules.has(`/${own}`), `${own} is not bundled`);
-    assert.ok(!modules.has(whole), `${whole} is bundled`);
+test('the first download takes the short modules, not the libraries’ whole main modules', () => {
+  const web = join(dir, 'web/client/_expo/static/js/web');
+  const entry = readdirSync(web).find((file) => /^entry-.*\.js\.map$/.test(file));
+  const sources = new Set(JSON.parse(readFileSync(join(web, entry), 'utf8')).sources);
+  for (const own of ['metro/reactNativeWeb.js', 'metro/expoRouterWeb.js', 'metro/color.js'])
+    assert.ok(sources.has(`/${own}`), own);
+  for (const whole of ['react-native-web/dist/index.js', 'expo-router/build/exports.js', 'color/index.js']) {
+    assert.ok(!sources.has(`/node_modules/${whole}`), whole);
   }
 });
 
