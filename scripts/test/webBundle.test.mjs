@@ -4,6 +4,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
@@ -12,6 +13,8 @@ import { exportedNames, namesReadOff } from '../moduleNames.mjs';
 import { webBuildPlan } from '../webBuild.mjs';
 
 const root = new URL('../..', import.meta.url).pathname;
+
+const requireHere = createRequire(join(root, 'package.json'));
 
 const redirected = [
   {
@@ -86,22 +89,50 @@ test('the first download takes the short modules, not the libraries’ whole mai
   }
 });
 
+// Named imports (`import { Modal } from 'react-native'`) never reach the short module when the
+// build's own Babel transformer rewrites them to react-native-web's module of that name: this
+// asks it which ones it does.
+function namesTakenDirectly(names) {
+  const config = requireHere('./metro.config.js');
+  const transformer = requireHere(config.transformer.babelTransformerPath);
+  const generate = requireHere('@babel/generator').default;
+  const list = [...names];
+  const { ast } = transformer.transform({
+    filename: join(root, 'src/probe.tsx'),
+    src: `import { ${list.join(', ')} } from 'react-native';\nexport default [${list.join(', ')}];\n`,
+    plugins: [],
+    options: {
+      platform: 'web',
+      projectRoot: root,
+      dev: false,
+      minify: true,
+      customTransformOptions: { routerRoot: 'app' },
+    },
+  });
+  const code = generate(ast).code;
+  return new Set(list.filter((name) => code.includes(`require("react-native-web/dist/exports/${name}")`)));
+}
+
 test('every name bundled code reads off react-native and expo-router is exported there', () => {
   for (const { own, requested, library } of redirected) {
     const offered = exportedNames(own, readFileSync(join(root, own), 'utf8'));
     // A name the library itself lacks (react-native's PlatformColor on the web) is undefined
     // with or without the short module.
     const exists = library ? exportedNames(library, readFileSync(join(root, library), 'utf8')) : null;
-    const missing = [];
+    const read = new Map();
+    const imported = new Map();
     const dynamic = [];
     for (const [path, text] of modules) {
       if (path === `/${own}`) continue;
-      const read = namesReadOff(requested, path, text);
-      dynamic.push(...read.dynamic);
-      for (const name of [...read.names, ...read.imported]) {
-        if (!offered.has(name) && (exists === null || exists.has(name))) missing.push(`${name} (${path})`);
-      }
+      const found = namesReadOff(requested, path, text);
+      dynamic.push(...found.dynamic);
+      for (const name of found.names) read.set(name, path);
+      for (const name of found.imported) imported.set(name, path);
     }
+    const direct = library ? namesTakenDirectly(imported.keys()) : new Set();
+    const missing = [...read, ...[...imported].filter(([name]) => !direct.has(name))]
+      .filter(([name]) => !offered.has(name) && (exists === null || exists.has(name)))
+      .map(([name, path]) => `${name} (${path})`);
     assert.deepEqual(dynamic, [], `${own}: modules use the whole module`);
     assert.deepEqual(missing, [], `${own} lacks names bundled code reads`);
   }
