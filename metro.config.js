@@ -1,5 +1,5 @@
-// Metro: Expo's defaults; the web build takes `react-native`, `expo-router` and the router's
-// `color` from the short modules in metro/.
+// Metro: Expo's defaults; the web build takes `react-native`, `expo-router`,
+// `react-native-screens` and the router's `color` from the short modules in metro/.
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -8,6 +8,7 @@ const config = getDefaultConfig(__dirname);
 const reactNative = path.join(__dirname, 'metro', 'reactNativeWeb.js');
 const expoRouter = path.join(__dirname, 'metro', 'expoRouterWeb.js');
 const color = path.join(__dirname, 'metro', 'color.js');
+const screens = path.join(__dirname, 'metro', 'screensWeb.js');
 const inExpoRouter = `${path.sep}node_modules${path.sep}expo-router${path.sep}`;
 // `react-native` itself, and react-native-web's index, which Expo's Babel preset writes for it.
 const webModules = new Map([
@@ -16,6 +17,7 @@ const webModules = new Map([
   ['react-native-web/dist/index', reactNative],
   ['react-native-web/dist/index.js', reactNative],
   ['expo-router', expoRouter],
+  ['react-native-screens', screens],
 ]);
 
 // Only for the browser's bundles: the server renders with the libraries as they are.

@@ -167,3 +167,20 @@ export function exportedNames(path, text) {
   }
   return names;
 }
+
+/** An ES module's re-exports: exported name → the module specifier and the name taken from it. */
+export function reexportsOf(path, text) {
+  const file = ts.createSourceFile(path, text, ts.ScriptTarget.Latest, true, scriptKindOf(path));
+  const found = new Map();
+  for (const statement of file.statements) {
+    if (!ts.isExportDeclaration(statement) || !statement.moduleSpecifier || !statement.exportClause) continue;
+    if (!ts.isNamedExports(statement.exportClause)) continue;
+    for (const element of statement.exportClause.elements) {
+      found.set(element.name.text, {
+        from: statement.moduleSpecifier.text,
+        name: (element.propertyName ?? element.name).text,
+      });
+    }
+  }
+  return found;
+}

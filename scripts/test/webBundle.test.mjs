@@ -1,4 +1,4 @@
-// The browser's web bundles take `react-native` and `expo-router` from the short modules in
+// The browser's web bundles take react-native, expo-router and react-native-screens from the short modules in
 // metro/ (metro.config.js). Every name any of their modules (first download, lazy screens) reads
 // off them must be there, or it would be `undefined` at run time.
 import { spawnSync } from 'node:child_process';
@@ -9,23 +9,25 @@ import { dirname, join } from 'node:path';
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { exportedNames, namesReadOff } from '../moduleNames.mjs';
+import { exportedNames, namesReadOff, reexportsOf } from '../moduleNames.mjs';
 import { webBuildPlan } from '../webBuild.mjs';
 
 const root = new URL('../..', import.meta.url).pathname;
 
 const requireHere = createRequire(join(root, 'package.json'));
 
+// Each short module, the requests it answers and, for an ES module library, its main module.
 const redirected = [
   {
     own: 'metro/reactNativeWeb.js',
     requested: new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']),
     library: 'node_modules/react-native-web/dist/index.js',
   },
+  { own: 'metro/expoRouterWeb.js', requested: new Set(['expo-router']), library: null },
   {
-    own: 'metro/expoRouterWeb.js',
-    requested: new Set(['expo-router']),
-    library: null,
+    own: 'metro/screensWeb.js',
+    requested: new Set(['react-native-screens']),
+    library: 'node_modules/react-native-screens/lib/module/index.js',
   },
 ];
 
@@ -113,12 +115,13 @@ function namesTakenDirectly(names) {
   return new Set(list.filter((name) => code.includes(`require("react-native-web/dist/exports/${name}")`)));
 }
 
-test('every name bundled code reads off react-native and expo-router is exported there', () => {
+test('every name bundled code reads off a library with a short module is exported there', () => {
   for (const { own, requested, library } of redirected) {
     const offered = exportedNames(own, readFileSync(join(root, own), 'utf8'));
     // A name the library itself lacks (react-native's PlatformColor on the web) is undefined
-    // with or without the short module.
-    const exists = library ? exportedNames(library, readFileSync(join(root, library), 'utf8')) : null;
+    // with or without the short module. (With `export *` in the library, every name counts.)
+    const libraryText = library ? readFileSync(join(root, library), 'utf8') : '';
+    const exists = library && !/^export \*/m.test(libraryText) ? exportedNames(library, libraryText) : null;
     const read = new Map();
     const imported = new Map();
     const dynamic = [];
@@ -129,7 +132,7 @@ test('every name bundled code reads off react-native and expo-router is exported
       for (const name of found.names) read.set(name, path);
       for (const name of found.imported) imported.set(name, path);
     }
-    const direct = library ? namesTakenDirectly(imported.keys()) : new Set();
+    const direct = requested.has('react-native') ? namesTakenDirectly(imported.keys()) : new Set();
     const missing = [...read, ...[...imported].filter(([name]) => !direct.has(name))]
       .filter(([name]) => !offered.has(name) && (exists === null || exists.has(name)))
       .map(([name, path]) => `${name} (${path})`);
@@ -140,15 +143,24 @@ test('every name bundled code reads off react-native and expo-router is exported
 
 test('the short modules export the libraries’ own values', () => {
   // The module each name comes from is the one the library's main module takes it from, so a
-  // component or hook is never a second copy. react-native-web's index (which Expo's Babel preset
-  // also uses for named imports): `export { default as X } from './exports/X'`.
-  const index = readFileSync(join(root, 'node_modules/react-native-web/dist/index.js'), 'utf8');
-  const reactNative = readFileSync(join(root, 'metro/reactNativeWeb.js'), 'utf8');
-  const lines = reactNative.split('\n').filter((line) => line.startsWith('export '));
-  for (const line of lines) {
-    const [, name, from] =
-      line.match(/^export \{ default as (\w+) \} from 'react-native-web\/dist\/exports\/(\w+)';$/) ?? [];
-    assert.ok(name && index.includes(`export { default as ${name} } from './exports/${from}';`), line);
+  // component or hook is never a second copy.
+  for (const { own, library } of redirected.filter((entry) => entry.library)) {
+    const mine = reexportsOf(own, readFileSync(join(root, own), 'utf8'));
+    const theirs = reexportsOf(library, readFileSync(join(root, library), 'utf8'));
+    assert.equal(
+      mine.size,
+      exportedNames(own, readFileSync(join(root, own), 'utf8')).size,
+      `${own} exports only re-exports`,
+    );
+    for (const [name, { from, name: taken }] of mine) {
+      const original = theirs.get(name);
+      assert.ok(original, `${name} is not exported by ${library}`);
+      assert.deepEqual(
+        [join('node_modules', from), taken],
+        [join(dirname(library), original.from), original.name],
+        name,
+      );
+    }
   }
   // expo-router's main module (CommonJS): `var x_1 = require("./file"); … get: … return x_1.Name;`.
   const main = join(root, 'node_modules/expo-router/build');
