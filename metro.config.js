@@ -1,5 +1,6 @@
 // Metro: Expo's defaults; the web build takes `react-native`, `expo-router`,
-// `react-native-screens` and the router's `color` from the short modules in metro/.
+// `react-native-screens` and the router's `color` and page-head library from the small modules
+// in metro/.
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -9,6 +10,7 @@ const reactNative = path.join(__dirname, 'metro', 'reactNativeWeb.js');
 const expoRouter = path.join(__dirname, 'metro', 'expoRouterWeb.js');
 const color = path.join(__dirname, 'metro', 'color.js');
 const screens = path.join(__dirname, 'metro', 'screensWeb.js');
+const helmet = path.join(__dirname, 'metro', 'helmet.js');
 const inExpoRouter = `${path.sep}node_modules${path.sep}expo-router${path.sep}`;
 // `react-native` itself, and react-native-web's index, which Expo's Babel preset writes for it.
 const webModules = new Map([
@@ -31,6 +33,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   // The router's navigation views call a handful of the `color` package's methods.
   if (browser && moduleName === 'color' && context.originModulePath.includes(inExpoRouter)) {
     return { type: 'sourceFile', filePath: color };
+  }
+  // The router's Head: the page title is set in the browser without react-helmet-async.
+  if (
+    browser &&
+    moduleName === '../../vendor/react-helmet-async/lib' &&
+    context.originModulePath.includes(inExpoRouter)
+  ) {
+    return { type: 'sourceFile', filePath: helmet };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

@@ -80,15 +80,20 @@ before(() => {
 
 after(() => rmSync(dir, { recursive: true, force: true }));
 
-test('the first download takes the short modules, not the libraries’ whole main modules', () => {
+test('the first download takes the small modules, not the libraries they stand in for', () => {
   const web = join(dir, 'web/client/_expo/static/js/web');
   const entry = readdirSync(web).find((file) => /^entry-.*\.js\.map$/.test(file));
   const sources = new Set(JSON.parse(readFileSync(join(web, entry), 'utf8')).sources);
-  for (const own of ['metro/reactNativeWeb.js', 'metro/expoRouterWeb.js', 'metro/color.js'])
-    assert.ok(sources.has(`/${own}`), own);
-  for (const whole of ['react-native-web/dist/index.js', 'expo-router/build/exports.js', 'color/index.js']) {
-    assert.ok(!sources.has(`/node_modules/${whole}`), whole);
-  }
+  const own = ['reactNativeWeb.js', 'expoRouterWeb.js', 'screensWeb.js', 'color.js', 'helmet.js'];
+  for (const file of own) assert.ok(sources.has(`/metro/${file}`), file);
+  const replaced = [
+    'react-native-web/dist/index.js',
+    'expo-router/build/exports.js',
+    'react-native-screens/lib/module/index.js',
+    'color/index.js',
+    'expo-router/vendor/react-helmet-async/lib/index.js',
+  ];
+  for (const file of replaced) assert.ok(!sources.has(`/node_modules/${file}`), file);
 });
 
 // Named imports (`import { Modal } from 'react-native'`) never reach the short module when the
