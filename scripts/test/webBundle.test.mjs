@@ -1,6 +1,6 @@
-// The browser's web bundles take react-native, expo-router and react-native-screens from the short modules in
-// metro/ (metro.config.js). Every name any of their modules (first download, lazy screens) reads
-// off them must be there, or it would be `undefined` at run time.
+// The browser's web bundles take react-native, expo-router and react-native-screens from the
+// short modules in metro/ (metro.config.js). Every name any of their modules (first download,
+// lazy screens) reads off them must be there, or it would be `undefined` at run time.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
