@@ -1,14 +1,17 @@
-// Which names a module reads off `react-native`, found in its source: named imports and
-// re-exports, `require('react-native').X`, destructured requires, and `binding.X` on a binding
-// that holds the whole module (also through `__importStar`-like wrappers). Anything else done
-// with the module object (passed on, spread, indexed by a variable) is reported as a dynamic use,
-// since then no list of names is safe.
+// Which names a module's source reads off a library (`react-native`, `expo-router` …): named
+// imports and re-exports, `require('react-native').X`, destructured requires, and `binding.X` on
+// a binding that holds the whole module (also through `__importStar`-like wrappers). Anything
+// else done with the module object (passed on, spread, indexed by a variable) is reported as a
+// dynamic use, since then no list of names is safe.
 import ts from 'typescript';
 
 const scriptKindOf = (path) =>
   path.endsWith('.tsx') ? ts.ScriptKind.TSX : path.endsWith('.ts') ? ts.ScriptKind.TS : ts.ScriptKind.JSX;
 
-/** `{ names, dynamic }`: the names read, and a description of each use no name list covers. */
+/**
+ * `names`: read off the module object as a whole; `imported`: named imports and re-exports;
+ * `dynamic`: a description of each use no list of names covers.
+ */
 export function namesReadOff(moduleNames, path, text) {
   const names = new Set();
   const imported = new Set();
@@ -168,7 +171,7 @@ export function exportedNames(path, text) {
   return names;
 }
 
-/** An ES module's re-exports: exported name → the module specifier and the name taken from it. */
+/** An ES module's re-exports: exported name → the module it comes from and the name taken there. */
 export function reexportsOf(path, text) {
   const file = ts.createSourceFile(path, text, ts.ScriptTarget.Latest, true, scriptKindOf(path));
   const found = new Map();
