@@ -188,15 +188,14 @@ test('the short modules export the libraries’ own values', () => {
     }
   };
   readMain('index.js');
-  const router = readFileSync(join(root, 'metro/expoRouterWeb.js'), 'utf8');
-  const reexported = [
-    ...router.matchAll(/^export \{([^}]+)\} from 'expo-router\/build\/([^']+)';$/gm),
-  ].flatMap(([, list, from]) =>
-    list
-      .split(',')
-      .map((name) => [name.trim(), from])
-      .filter(([name]) => name !== ''),
+  const own = 'metro/expoRouterWeb.js';
+  const mine = reexportsOf(own, readFileSync(join(root, own), 'utf8'));
+  assert.equal(
+    mine.size,
+    exportedNames(own, readFileSync(join(root, own), 'utf8')).size,
+    `${own} exports only re-exports`,
   );
-  for (const [name, from] of reexported) assert.equal(definedIn.get(name), join(main, from), name);
-  assert.equal(reexported.length, exportedNames('metro/expoRouterWeb.js', router).size);
+  for (const [name, { from, name: taken }] of mine) {
+    assert.deepEqual([join(root, 'node_modules', from), taken], [definedIn.get(name), name], name);
+  }
 });
