@@ -22,9 +22,13 @@ const webModules = new Map([
   ['react-native-screens', screens],
 ]);
 
-// Only for the browser's bundles: the server renders with the libraries as they are.
+// Only for the browser's exported bundles (what the bundle check in scripts/test/webBundle.test.mjs
+// reads): the server renders with the libraries as they are, and so does the development server,
+// whose extra development-only modules the check never sees.
 const isBrowser = (context, platform) =>
-  platform === 'web' && !['node', 'react-server'].includes(context.customResolverOptions?.environment);
+  platform === 'web' &&
+  Boolean(context.customResolverOptions?.exporting) &&
+  !['node', 'react-server'].includes(context.customResolverOptions?.environment);
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const browser = isBrowser(context, platform);
