@@ -12,31 +12,69 @@ declare global {
 }
 
 /* eslint-disable @typescript-eslint/no-require-imports -- evaluated one group per task */
-const groups: (() => unknown)[] = [
-  () => require('react-dom/client'),
-  () => require('react-native-web/dist/exports/StyleSheet'),
-  () => [
-    require('react-native-web/dist/exports/View'),
-    require('react-native-web/dist/exports/Text'),
-    require('react-native-web/dist/exports/Pressable'),
-    require('react-native-web/dist/exports/Image'),
-  ],
-  () => [require('react-native-web/dist/exports/ScrollView'), require('react-native-web/dist/exports/FlatList')],
-  () => require('react-native-web/dist/exports/Animated'),
-  () => require('react-native'),
-  () => require('expo-router/build/react-navigation/routers'),
-  () => require('expo-router/build/react-navigation/core'),
-  () => require('expo-router/build/react-navigation/native'),
-  () => require('expo-router/build/react-navigation/elements'),
-  () => [require('expo-router/build/fork/NavigationContainer'), require('expo-router/build/global-state/router')],
-  () => require('expo-router/build/ExpoRoot'),
-  () => [require('expo-router/build/head'), require('expo-router/build/qualified-entry')],
+const groups: (() => void)[] = [
+  () => {
+    require('react-dom/client');
+  },
+  () => {
+    require('react-native-web/dist/exports/StyleSheet');
+  },
+  () => {
+    require('react-native-web/dist/exports/View');
+    require('react-native-web/dist/exports/Text');
+    require('react-native-web/dist/exports/Pressable');
+    require('react-native-web/dist/exports/Image');
+  },
+  () => {
+    require('react-native-web/dist/exports/ScrollView');
+    require('react-native-web/dist/exports/FlatList');
+  },
+  () => {
+    require('react-native-web/dist/exports/Animated');
+  },
+  () => {
+    require('react-native');
+  },
+  () => {
+    require('expo-router/build/react-navigation/routers');
+  },
+  () => {
+    require('expo-router/build/react-navigation/core');
+  },
+  () => {
+    require('expo-router/build/react-navigation/native');
+  },
+  () => {
+    require('expo-router/build/react-navigation/elements');
+  },
+  () => {
+    require('expo-router/build/fork/NavigationContainer');
+    require('expo-router/build/global-state/router');
+  },
+  () => {
+    require('expo-router/build/ExpoRoot');
+  },
+  () => {
+    require('expo-router/build/head');
+    require('expo-router/build/qualified-entry');
+  },
   // The first screen's own code, which the router would otherwise load while it renders.
-  () => require('./src/design'),
-  () => require('./src/features/feed/FeedScreen'),
-  () => [require('./app/(tabs)/_layout'), require('./app/(tabs)/feed')],
-  () => require('./app/_layout'),
-  () => require('expo-router/entry-classic'),
+  () => {
+    require('./src/design');
+  },
+  () => {
+    require('./src/features/feed/FeedScreen');
+  },
+  () => {
+    require('./app/(tabs)/_layout');
+    require('./app/(tabs)/feed');
+  },
+  () => {
+    require('./app/_layout');
+  },
+  () => {
+    require('expo-router/entry-classic');
+  },
   // The app now takes the page over: presses made on the page meanwhile are made again (React
   // hydrates what was pressed first), in the order they came.
   () => {

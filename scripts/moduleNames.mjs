@@ -80,6 +80,8 @@ export function namesReadOff(moduleNames, path, text) {
     ) {
       // Module interop helpers hand the same object (or one wrapping it) back.
       followModuleValue(parent);
+    } else if (ts.isExpressionStatement(parent)) {
+      // Evaluated for its effects only (`require('x');`): no name is read.
     } else {
       dynamic.add(`${where(node)} uses the whole module: ${parent.getText(file).slice(0, 80)}`);
     }

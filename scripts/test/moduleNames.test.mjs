@@ -30,6 +30,8 @@ test('names read off a module, by the form of the import', () => {
     ['const rn = __importStar(require("react-native")); const again = rn; again.Switch;', ['Switch'], []],
     ['var _rn = _interopRequireWildcard(require("react-native")); _rn.default;', ['default'], []],
     ["import { View } from 'react-native-web';", [], []],
+    // Evaluated for its effects only.
+    ["require('react-native'); () => { require('react-native'); };", [], []],
   ];
   for (const [source, names, imported] of cases) {
     const read = namesReadOff(rn, 'file.tsx', source);
