@@ -1,6 +1,6 @@
 // Metro: Expo's defaults; the web build takes `react-native`, `expo-router`,
-// `react-native-screens` and the router's `color` and page-head library from the small modules
-// in metro/.
+// `react-native-screens`, the router's `color` and page-head library and the safe-area
+// provider's measurement from the small modules in metro/.
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -11,6 +11,8 @@ const expoRouter = path.join(__dirname, 'metro', 'expoRouterWeb.js');
 const color = path.join(__dirname, 'metro', 'color.js');
 const screens = path.join(__dirname, 'metro', 'screensWeb.js');
 const helmet = path.join(__dirname, 'metro', 'helmet.js');
+const safeArea = path.join(__dirname, 'metro', 'safeAreaWeb.js');
+const inSafeArea = `${path.sep}node_modules${path.sep}react-native-safe-area-context${path.sep}`;
 const inExpoRouter = `${path.sep}node_modules${path.sep}expo-router${path.sep}`;
 // `react-native` itself, and react-native-web's index, which Expo's Babel preset writes for it.
 const webModules = new Map([
@@ -45,6 +47,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.includes(inExpoRouter)
   ) {
     return { type: 'sourceFile', filePath: helmet };
+  }
+  // The safe-area provider's measurement, reported as a transition (the page hydrates meanwhile).
+  if (browser && moduleName === './NativeSafeAreaProvider' && context.originModulePath.includes(inSafeArea)) {
+    return { type: 'sourceFile', filePath: safeArea };
   }
   return context.resolveRequest(context, moduleName, platform);
 };
