@@ -147,17 +147,20 @@ test('every name bundled code reads off a library with a short module is exporte
   }
 });
 
+/** The re-exports of one of the short modules, which exports nothing else. */
+function ownReexports(own) {
+  const text = readFileSync(join(root, own), 'utf8');
+  const mine = reexportsOf(own, text);
+  assert.equal(mine.size, exportedNames(own, text).size, `${own} exports only re-exports`);
+  return mine;
+}
+
 test('the short modules export the libraries’ own values', () => {
   // The module each name comes from is the one the library's main module takes it from, so a
   // component or hook is never a second copy.
   for (const { own, library } of redirected.filter((entry) => entry.library)) {
-    const mine = reexportsOf(own, readFileSync(join(root, own), 'utf8'));
+    const mine = ownReexports(own);
     const theirs = reexportsOf(library, readFileSync(join(root, library), 'utf8'));
-    assert.equal(
-      mine.size,
-      exportedNames(own, readFileSync(join(root, own), 'utf8')).size,
-      `${own} exports only re-exports`,
-    );
     for (const [name, { from, name: taken }] of mine) {
       const original = theirs.get(name);
       assert.ok(original, `${name} is not exported by ${library}`);
@@ -189,13 +192,7 @@ test('the short modules export the libraries’ own values', () => {
     }
   };
   readMain('index.js');
-  const own = 'metro/expoRouterWeb.js';
-  const mine = reexportsOf(own, readFileSync(join(root, own), 'utf8'));
-  assert.equal(
-    mine.size,
-    exportedNames(own, readFileSync(join(root, own), 'utf8')).size,
-    `${own} exports only re-exports`,
-  );
+  const mine = ownReexports('metro/expoRouterWeb.js');
   for (const [name, { from, name: taken }] of mine) {
     assert.deepEqual([join(root, 'node_modules', from), taken], [definedIn.get(name), name], name);
   }
