@@ -5,7 +5,8 @@
 // update it made React hydrate the whole app in one long task.
 const React = require('react');
 
-const sides = ['top', 'bottom', 'left', 'right'];
+// Each inset and the padding that measures it.
+const paddings = { top: 'paddingTop', bottom: 'paddingBottom', left: 'paddingLeft', right: 'paddingRight' };
 
 function paddedElement() {
   const element = document.createElement('div');
@@ -23,7 +24,7 @@ function paddedElement() {
     transitionProperty: 'padding',
     transitionDelay: '0s',
   });
-  for (const side of sides) element.style[`padding${side[0].toUpperCase()}${side.slice(1)}`] = `env(safe-area-inset-${side})`;
+  for (const [side, padding] of Object.entries(paddings)) element.style[padding] = `env(safe-area-inset-${side})`;
   return element;
 }
 
@@ -33,9 +34,9 @@ function NativeSafeAreaProvider({ children, style, onInsetsChange }) {
     const element = paddedElement();
     document.body.appendChild(element);
     const report = () => {
-      const padding = window.getComputedStyle(element);
+      const measured = window.getComputedStyle(element);
       const insets = {};
-      for (const side of sides) insets[side] = parseInt(padding[`padding${side[0].toUpperCase()}${side.slice(1)}`], 10) || 0;
+      for (const [side, padding] of Object.entries(paddings)) insets[side] = parseInt(measured[padding], 10) || 0;
       const frame = { x: 0, y: 0, width: document.documentElement.offsetWidth, height: document.documentElement.offsetHeight };
       React.startTransition(() => onInsetsChange({ nativeEvent: { insets, frame } }));
     };

@@ -71,8 +71,9 @@ interface Manifest {
  * The page's scripts load from its head but run only once the page has been painted: run as soon
  * as it is parsed (`defer`), they keep the main thread from drawing it for their whole run. In
  * order, as `defer` would; a tab opened in the background starts them without waiting to be shown.
- * Preloaded, they hold the page's load event until the app runs, as deferred scripts did (asked
- * for only after the first paint, the page reports loaded while it cannot yet be used).
+ * Preloaded, they hold the page's load event until they have run, as deferred scripts did (asked
+ * for only after the first paint, the page reports loaded while it cannot yet be used); at low
+ * priority, so the page's fonts and first photo come before them on a slow network.
  */
 function withScriptsAfterPaint(html: string, scripts: readonly string[]): string {
   const preloads = scripts.map((src) => `<link rel="preload" href="${encodeURI(src)}" as="script" fetchpriority="low">`).join('');
