@@ -1,6 +1,7 @@
 // Metro: Expo's defaults; the web build takes `react-native`, `expo-router`,
-// `react-native-screens`, the router's `color` and page-head library and the safe-area
-// provider's measurement from the small modules in metro/.
+// `react-native-screens`, the router's `color` and page-head library, the safe-area
+// provider's measurement and the navigation container's state store from the small modules in
+// metro/.
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -12,6 +13,9 @@ const color = path.join(__dirname, 'metro', 'color.js');
 const screens = path.join(__dirname, 'metro', 'screensWeb.js');
 const helmet = path.join(__dirname, 'metro', 'helmet.js');
 const safeArea = path.join(__dirname, 'metro', 'safeAreaWeb.js');
+const navigationState = path.join(__dirname, 'metro', 'navigationStateWeb.js');
+const preventRemove = path.join(__dirname, 'metro', 'preventRemoveWeb.js');
+const navigationCore = path.join('node_modules', 'expo-router', 'build', 'react-navigation', 'core');
 const inSafeArea = `${path.sep}node_modules${path.sep}react-native-safe-area-context${path.sep}`;
 const inExpoRouter = `${path.sep}node_modules${path.sep}expo-router${path.sep}`;
 // `react-native` itself, and react-native-web's index, which Expo's Babel preset writes for it.
@@ -51,6 +55,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   // The safe-area provider's measurement, reported as a transition (the page hydrates meanwhile).
   if (browser && moduleName === './NativeSafeAreaProvider' && context.originModulePath.includes(inSafeArea)) {
     return { type: 'sourceFile', filePath: safeArea };
+  }
+  // The navigation container's state store, shown in transitions while the page hydrates.
+  if (browser && moduleName === './useSyncState' && context.originModulePath.endsWith(path.join(navigationCore, 'BaseNavigationContainer.js'))) {
+    return { type: 'sourceFile', filePath: navigationState };
+  }
+  // The navigators' prevent-removal bookkeeping, without its update for a report that changes nothing.
+  if (browser && moduleName === './PreventRemoveProvider' && path.dirname(context.originModulePath).endsWith(navigationCore)) {
+    return { type: 'sourceFile', filePath: preventRemove };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

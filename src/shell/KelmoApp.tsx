@@ -53,9 +53,11 @@ export function KelmoApp({ showOnboarding }: { showOnboarding: boolean }) {
   // should the browser's own list disagree, its language follows at once.
   const language = useAfterHydration(deviceLanguage, renderedLanguage);
 
-  // Screen readers pronounce the page in the language of its texts.
+  // Screen readers pronounce the page in the language of its texts. Written only when it differs:
+  // the browser may re-resolve the page's fonts for a written language, even the same one.
   useEffect(() => {
-    if (Platform.OS === 'web' && typeof document !== 'undefined') document.documentElement.lang = language;
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    if (document.documentElement.lang !== language) document.documentElement.lang = language;
   }, [language]);
 
   useEffect(() => {
