@@ -2,6 +2,7 @@ import type { PropsWithChildren } from 'react';
 
 import { deviceLanguage } from '@/l10n';
 import { renderedTimeZone, timeZoneOffset } from '@/platform/locales';
+import { focusRingStyle, focusRingStyleId } from '@/design/focusRing';
 import { colors } from '@/design/tokens';
 
 // The web page around the app, rendered by the server for every page address.
@@ -46,6 +47,8 @@ export default function Root({ children }: PropsWithChildren) {
         <link rel="preload" href="/fonts/Lato-Bold.woff2" as="font" type="font/woff2" crossOrigin="" />
         <style id="kelmo-fonts" dangerouslySetInnerHTML={{ __html: fontFaces }} />
         <style id="expo-reset" dangerouslySetInnerHTML={{ __html: reset }} />
+        {/* Keyboard users reach the page before the app runs. */}
+        <style id={focusRingStyleId} dangerouslySetInnerHTML={{ __html: focusRingStyle }} />
       </head>
       <body>{children}</body>
     </html>

@@ -8,24 +8,59 @@
 // page has hydrated (the browser is first idle, or the resident presses or types), the container
 // shows changes in transitions; from then on exactly as the library does.
 const React = require('react');
+const { flushSync } = require('react-dom');
 const { deepFreeze } = require('expo-router/build/react-navigation/core/deepFreeze');
 const useLatestCallback = require('expo-router/build/utils/useLatestCallback').default;
 
 /** The first input that ends the hydration window: the resident expects an answer at once. */
 const inputs = ['pointerdown', 'keydown'];
 
+/** The routes in focus, from the root navigator's down. */
+function focusedRoutes(state) {
+  const routes = [];
+  for (let level = state; level?.routes?.length; ) {
+    const route = level.routes[level.index ?? level.routes.length - 1];
+    routes.push(route);
+    level = route.state;
+  }
+  return routes;
+}
+
+function sameParams(a, b) {
+  if (a === b) return true;
+  const keys = Object.keys(a ?? {});
+  return keys.length === Object.keys(b ?? {}).length && keys.every((key) => Object.is(a[key], b[key]));
+}
+
+/**
+ * Whether a change goes somewhere else (an action), rather than only completing the state the
+ * page opened with, as a navigator's first report does (it adds keys and levels, in the same places).
+ */
+function movesFocus(previous, next) {
+  const before = focusedRoutes(previous);
+  const after = focusedRoutes(next);
+  for (let i = 0; i < Math.min(before.length, after.length); i++) {
+    if (before[i].name !== after[i].name || !sameParams(before[i].params, after[i].params)) return true;
+  }
+  return false;
+}
+
 function createStore(getInitialState) {
   const listeners = [];
   let initialized = false;
-  // `state` is the newest; `shown` is what the synchronous subscription has been told.
+  // `state` is the newest; `shown` is what the synchronous subscription has been told; `rendered`
+  // is what the container last committed.
   let state;
   let shown;
+  let rendered;
   // While set, changes ask the container to render in a transition instead.
   let renderLater = null;
+  // Set while `shown` is held one change behind `state`, until the container has shown it.
+  let held = false;
   const getState = () => {
     if (!initialized) {
       initialized = true;
-      state = shown = deepFreeze(getInitialState());
+      state = shown = rendered = deepFreeze(getInitialState());
     }
     return state;
   };
@@ -33,18 +68,30 @@ function createStore(getInitialState) {
     getState();
     return shown;
   };
+  const tell = () => listeners.forEach((listener) => listener());
   const notify = () => {
     if (renderLater !== null) {
       renderLater();
       return;
     }
-    shown = state;
-    listeners.forEach((listener) => listener());
+    if (!held) shown = state;
+    tell();
   };
   let isBatching = false;
   let didUpdate = false;
   const setState = (newState) => {
-    state = deepFreeze(newState);
+    const previous = getState();
+    const next = deepFreeze(newState);
+    // An action while hydrating ends the window. The container, and the address bar, which reads
+    // the store each time the container reports a state, must have seen the state before it first:
+    // rendered and reported at once where React can (events, tasks), else held back one render.
+    if (renderLater !== null && movesFocus(previous, next)) {
+      renderLater = null;
+      shown = previous;
+      flushSync(tell);
+      held = rendered !== previous;
+    }
+    state = next;
     didUpdate = true;
     if (!isBatching) notify();
   };
@@ -74,7 +121,16 @@ function createStore(getInitialState) {
     if (shown !== getState()) notify();
   };
   const isDeferring = () => renderLater !== null;
-  return { getState, getShown, setState, batchUpdates, subscribe, deferTo, settle, isDeferring };
+  /** The container committed `committed`: a held change follows it now. */
+  const didRender = (committed) => {
+    rendered = committed;
+    if (held && committed === shown) {
+      held = false;
+      notify();
+    }
+  };
+  const caughtUp = () => rendered === getState();
+  return { getState, getShown, setState, batchUpdates, subscribe, deferTo, settle, isDeferring, didRender, caughtUp };
 }
 
 /**
@@ -113,17 +169,16 @@ function useSyncState(getInitialState) {
   // While deferring, the newest state: the transition that asked for this render brought it.
   const state = store.isDeferring() ? store.getState() : shown;
   React.useDebugValue(state);
-  const renderedStateRef = React.useRef(state);
   React.useLayoutEffect(() => {
-    renderedStateRef.current = state;
+    store.didRender(state);
   });
   React.useLayoutEffect(() => {
     if (!store.isDeferring()) return undefined;
     const render = () => React.startTransition(() => setRendered((count) => count + 1));
     store.deferTo(render);
     // The navigators inside report their first states before this effect runs.
-    if (store.getState() !== renderedStateRef.current) render();
-    return whenHydrated(store.settle, () => renderedStateRef.current === store.getState());
+    if (!store.caughtUp()) render();
+    return whenHydrated(store.settle, store.caughtUp);
   }, [store]);
   const pendingUpdatesRef = React.useRef([]);
   const scheduleUpdate = useLatestCallback((callback) => {

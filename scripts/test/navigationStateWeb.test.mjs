@@ -106,6 +106,31 @@ test('while a server-rendered page hydrates, changes show in transitions; once t
   assert.equal(transitions.count, 2);
 });
 
+test('an action while the page hydrates reaches the container after the state before it, never folded into it', async () => {
+  globalThis.__EXPO_ROUTER_HYDRATE__ = true;
+  fakePage();
+  transitions = countTransitions();
+  const seen = { renders: [] };
+  function Container() {
+    const store = useSyncState(() => ({ routes: [{ name: 'feed' }] }));
+    seen.store = store;
+    seen.renders.push(store.state.routes.map((route) => route.key ?? route.name).join(' '));
+    return null;
+  }
+  await act(async () => create(React.createElement(Container)));
+  const opened = { index: 0, routes: [{ name: 'feed', key: 'feed-1' }] };
+  const pushed = { index: 1, routes: [...opened.routes, { name: 'issue', key: 'issue-1', params: { id: '7' } }] };
+  seen.renders.length = 0;
+  await act(() => {
+    seen.store.setState(opened);
+    seen.store.setState(pushed);
+  });
+  assert.deepEqual([...new Set(seen.renders)], ['feed-1', 'feed-1 issue-1']);
+  // Changes after the action show at once.
+  await act(() => seen.store.setState({ ...pushed, index: 0 }));
+  assert.equal(transitions.count, 1);
+});
+
 test('the first press or key ends the hydration window', async () => {
   globalThis.__EXPO_ROUTER_HYDRATE__ = true;
   const page = fakePage();

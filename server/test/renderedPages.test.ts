@@ -71,9 +71,9 @@ test('pages are rendered for each request, the bare start address as the feed wi
   }
 });
 
-test('a rendered page loads the build’s scripts from its head, after its own files, and runs them once it has been painted', async () => {
+test('a rendered page asks for the build’s scripts only once it has been painted, and runs them in order', async () => {
   const { html } = await rendered('/feed');
-  assert.match(html, /<head><link rel="preload" href="\/_expo\/static\/js\/web\/entry-abc\.js" as="script" fetchpriority="low"><\/head>/);
+  assert.doesNotMatch(html, /rel="preload" href="\/_expo/);
   assert.match(html, /<\/main><script>\(function\(\)\{.*\["\/_expo\/static\/js\/web\/entry-abc\.js"\].*requestAnimationFrame.*<\/script><\/body>/);
   assert.doesNotMatch(html, /<script src=/);
 });

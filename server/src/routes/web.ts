@@ -68,20 +68,18 @@ interface Manifest {
 }
 
 /**
- * The page's scripts load from its head but run only once the page has been painted: run as soon
- * as it is parsed (`defer`), they keep the main thread from drawing it for their whole run. In
- * order, as `defer` would; a tab opened in the background starts them without waiting to be shown.
- * Preloaded, they hold the page's load event until they have run, as deferred scripts did (asked
- * for only after the first paint, the page reports loaded while it cannot yet be used); at low
- * priority, so the page's fonts and first photo come before them on a slow network.
+ * The page's scripts are asked for once the page has been painted, and run in order: run as soon
+ * as it is parsed (`defer`), they kept the main thread from drawing it, and loaded alongside it
+ * they took the bandwidth its first photo needs on a slow network. A tab opened in the background
+ * starts them without waiting to be shown. The page is usable meanwhile: presses and scrolls made
+ * on it are taken up by the app, and links are plain links.
  */
 function withScriptsAfterPaint(html: string, scripts: readonly string[]): string {
-  const preloads = scripts.map((src) => `<link rel="preload" href="${encodeURI(src)}" as="script" fetchpriority="low">`).join('');
   const start =
     `<script>(function(){var started=false;function start(){if(started)return;started=true;` +
     `${JSON.stringify(scripts)}.forEach(function(src){var s=document.createElement('script');s.src=src;s.async=false;document.body.appendChild(s)})}` +
     `requestAnimationFrame(function(){setTimeout(start,0)});setTimeout(start,250)})()</script>`;
-  return html.replace('</head>', `${preloads}</head>`).replace('</body>', `${start}</body>`);
+  return html.replace('</body>', `${start}</body>`);
 }
 
 /** Renders the pages of a server-rendering web build (its `server/` folder) for a request. */

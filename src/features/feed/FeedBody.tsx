@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, type ReactElement } from 'react';
 import {
   FlatList,
+  Platform,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
@@ -138,6 +139,14 @@ function FeedList({
   }, [onScrollOffset]);
 
   useHoverPausedWhileScrolling(list);
+
+  // The server's page can be scrolled before the app runs: that scroll counts as made now (the
+  // next page may be due).
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node = list.current?.getScrollableNode() as HTMLElement | undefined;
+    if (node && node.scrollTop > 0) node.dispatchEvent(new Event('scroll'));
+  }, []);
 
   const onContentSizeChange = useCallback((_width: number, contentHeight: number) => {
     const target = restore.current;

@@ -32,6 +32,12 @@ function takeEarlyLinks(): EarlyLinks | null {
   return early;
 }
 
+/** Calls `callback` when the browser is first idle (a moment later where it cannot tell). */
+function whenIdle(callback: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(callback);
+  else setTimeout(callback, 300);
+}
+
 export function createLinkSource(): LinkSource {
   return {
     subscribe(listener) {
@@ -47,11 +53,21 @@ export function createLinkSource(): LinkSource {
         channel.postMessage({ received: link });
         listener(link);
       };
-      channel.onmessage = (event: MessageEvent) => take(event.data);
-      // A server-rendered page is shown before the app runs; what came meanwhile is handled
-      // once the router has settled on its first screen (the task after this one).
-      if (early && early.links.length > 0) setTimeout(() => early.links.forEach(take), 0);
-      return () => channel.close();
+      // A server-rendered page is shown before the app runs, and hydrates for a while after: what
+      // comes meanwhile is handled once the browser is first idle. The router has then settled on
+      // its first screen and recorded it, so a link's page comes after it in the history.
+      let waiting: unknown[] | null = early ? [...early.links] : [];
+      channel.onmessage = (event: MessageEvent) => (waiting ? waiting.push(event.data) : take(event.data));
+      let closed = false;
+      whenIdle(() => {
+        const kept = waiting ?? [];
+        waiting = null;
+        if (!closed) kept.forEach(take);
+      });
+      return () => {
+        closed = true;
+        channel.close();
+      };
     },
     async getInitialLink() {
       const link = launchLink;

@@ -17,6 +17,21 @@ jest.mock('expo-linking', () => {
 
 const emit = (Linking as unknown as { emit: (url: string) => void }).emit;
 
+/** Idle callbacks the test runs itself. */
+function fakeIdle() {
+  const callbacks: (() => void)[] = [];
+  const scope = globalThis as { requestIdleCallback?: (callback: () => void) => number };
+  const previous = scope.requestIdleCallback;
+  scope.requestIdleCallback = (callback) => callbacks.push(callback);
+  return {
+    run: () => callbacks.splice(0).forEach((callback) => callback()),
+    restore: () => {
+      if (previous) scope.requestIdleCallback = previous;
+      else delete scope.requestIdleCallback;
+    },
+  };
+}
+
 describe('native link source', () => {
   it('delivers incoming links that are URIs until unsubscribed', () => {
     const source = createNativeLinkSource();
@@ -57,7 +72,7 @@ describe('web link source', () => {
     }
   });
 
-  it('listens on the kelmo-links channel and answers each link it takes', () => {
+  it('listens on the kelmo-links channel, from the first idle moment, and answers each link it takes', () => {
     const channels: {
       name: string;
       onmessage: ((event: MessageEvent) => void) | null;
@@ -70,23 +85,30 @@ describe('web link source', () => {
       channels.push(channel);
       return channel;
     }) as unknown as typeof BroadcastChannel;
+    const idle = fakeIdle();
     try {
       const got: string[] = [];
       const unsubscribe = createWebLinkSource().subscribe((url) => got.push(url));
       expect(channels[0].name).toBe(linkChannelName);
       channels[0].onmessage?.({ data: 'kelmo://auth?code=abc' } as MessageEvent);
+      // While the page is still being taken over, links wait.
+      expect(got).toEqual([]);
+      idle.run();
       channels[0].onmessage?.({ data: { not: 'text' } } as MessageEvent);
+      channels[0].onmessage?.({ data: 'kelmo://issue/9' } as MessageEvent);
       unsubscribe();
-      expect(got).toEqual(['kelmo://auth?code=abc']);
-      expect(channels[0].postMessage.mock.calls).toEqual([[{ received: 'kelmo://auth?code=abc' }]]);
+      expect(got).toEqual(['kelmo://auth?code=abc', 'kelmo://issue/9']);
+      expect(channels[0].postMessage.mock.calls).toEqual([[{ received: 'kelmo://auth?code=abc' }], [{ received: 'kelmo://issue/9' }]]);
       expect(channels[0].close).toHaveBeenCalled();
     } finally {
       globalThis.BroadcastChannel = previous;
+      idle.restore();
     }
   });
 
-  it("takes over the page's channel and the links it kept before the app ran", async () => {
+  it("takes over the page's channel and the links it kept before the app ran", () => {
     const previous = globalThis.BroadcastChannel;
+    const idle = fakeIdle();
     globalThis.BroadcastChannel = jest.fn() as unknown as typeof BroadcastChannel;
     const posted: unknown[] = [];
     const channel = { onmessage: null as ((event: { data: unknown }) => void) | null, close: jest.fn(), postMessage: (m: unknown) => posted.push(m) };
@@ -99,14 +121,35 @@ describe('web link source', () => {
       expect(globalThis.BroadcastChannel).not.toHaveBeenCalled();
       expect('__kelmoEarlyLinks' in globalThis).toBe(false);
       channel.onmessage?.({ data: 'kelmo://issue/8' });
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      expect(got).toEqual(['kelmo://issue/8', 'kelmo://issue/7']);
-      expect(posted).toEqual([{ received: 'kelmo://issue/8' }, { received: 'kelmo://issue/7' }]);
+      expect(got).toEqual([]);
+      idle.run();
+      // In the order they came: the kept ones first.
+      expect(got).toEqual(['kelmo://issue/7', 'kelmo://issue/8']);
+      expect(posted).toEqual([{ received: 'kelmo://issue/7' }, { received: 'kelmo://issue/8' }]);
       unsubscribe();
       expect(channel.close).toHaveBeenCalled();
     } finally {
       globalThis.BroadcastChannel = previous;
+      idle.restore();
       delete (globalThis as { __kelmoEarlyLinks?: unknown }).__kelmoEarlyLinks;
+    }
+  });
+
+  it('takes nothing once unsubscribed before the first idle moment', () => {
+    const previous = globalThis.BroadcastChannel;
+    const channel = { onmessage: null as ((event: { data: unknown }) => void) | null, close: jest.fn(), postMessage: jest.fn() };
+    globalThis.BroadcastChannel = jest.fn(() => channel) as unknown as typeof BroadcastChannel;
+    const idle = fakeIdle();
+    try {
+      const got: string[] = [];
+      const unsubscribe = createWebLinkSource().subscribe((url) => got.push(url));
+      channel.onmessage?.({ data: 'kelmo://issue/7' });
+      unsubscribe();
+      idle.run();
+      expect(got).toEqual([]);
+    } finally {
+      globalThis.BroadcastChannel = previous;
+      idle.restore();
     }
   });
 });
