@@ -75,13 +75,21 @@ const groups: (() => void)[] = [
   () => {
     require('expo-router/entry-classic');
   },
-  // The app now takes the page over: presses made on the page meanwhile are made again (React
-  // hydrates what was pressed first), in the order they came.
+  // The app now takes the page over: presses made on the page meanwhile are made again, in the
+  // order they came, once it has hydrated and the router has settled (the browser idle twice
+  // over), so that what they open follows the first screen in the history.
   () => {
-    for (const target of window.__kelmoEarlyPresses?.take() ?? []) {
-      // A dispatched click, as the pressed element may be an icon's SVG, which has no click().
-      if (target.isConnected) target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, view: window }));
-    }
+    const pressed = window.__kelmoEarlyPresses?.take() ?? [];
+    if (pressed.length === 0) return;
+    const idle = window.requestIdleCallback ?? ((callback: () => void) => setTimeout(callback, 300));
+    idle(() =>
+      idle(() => {
+        for (const target of pressed) {
+          // A dispatched click, as the pressed element may be an icon's SVG, which has no click().
+          if (target.isConnected) target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, view: window }));
+        }
+      }),
+    );
   },
 ];
 /* eslint-enable @typescript-eslint/no-require-imports */
