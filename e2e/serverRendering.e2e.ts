@@ -89,6 +89,10 @@ test('presses made on the rendered page before the app runs are made once it doe
   await expect.poll(() => requests.map((url) => url.searchParams.get('category'))).toEqual(['roads']);
   await expect(page).toHaveURL(/\/map$/);
   await expect(page.getByRole('tab', { name: 'Map' })).toHaveAttribute('aria-selected', 'true');
+  // The map follows the feed in the history: back returns to it.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/feed$/);
+  await expect(page.getByRole('tab', { name: 'Feed' })).toHaveAttribute('aria-selected', 'true');
   expect(errors).toEqual([]);
 });
 
