@@ -5,8 +5,8 @@
 // The library shows every change as an urgent update (useSyncExternalStore). Each navigator reports
 // its first state when its part of the page has hydrated, and an urgent update that reaches a part
 // still waiting to hydrate makes React hydrate all of it at once, in one long task. So until the
-// page has hydrated (the browser is first idle, or the resident presses or types), the container
-// shows changes in transitions; from then on exactly as the library does.
+// page has hydrated (the browser is first idle), the resident presses or types, or the app goes
+// somewhere, the container shows changes in transitions; from then on exactly as the library does.
 const React = require('react');
 const { flushSync } = require('react-dom');
 const { deepFreeze } = require('expo-router/build/react-navigation/core/deepFreeze');
