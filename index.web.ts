@@ -4,6 +4,8 @@
 // hydrates the page. `@expo/metro-runtime` comes first, as in the router's own entry.
 import '@expo/metro-runtime';
 
+import { whenIdle } from './src/platform/whenIdle';
+
 declare global {
   interface Window {
     /** Presses kept by the page's head until the app runs (app/+html.tsx). */
@@ -81,9 +83,8 @@ const groups: (() => void)[] = [
   () => {
     const pressed = window.__kelmoEarlyPresses?.take() ?? [];
     if (pressed.length === 0) return;
-    const idle = window.requestIdleCallback ?? ((callback: () => void) => setTimeout(callback, 300));
-    idle(() =>
-      idle(() => {
+    whenIdle(() =>
+      whenIdle(() => {
         for (const target of pressed) {
           // A dispatched click, as the pressed element may be an icon's SVG, which has no click().
           if (target.isConnected) target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, view: window }));

@@ -1,3 +1,5 @@
+import { whenIdle } from '../whenIdle';
+
 import { asLink, type LinkSource } from './types';
 
 /**
@@ -30,12 +32,6 @@ function takeEarlyLinks(): EarlyLinks | null {
   const early = scope.__kelmoEarlyLinks ?? null;
   delete scope.__kelmoEarlyLinks;
   return early;
-}
-
-/** Calls `callback` when the browser is first idle (a moment later where it cannot tell). */
-function whenIdle(callback: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(callback);
-  else setTimeout(callback, 300);
 }
 
 export function createLinkSource(): LinkSource {
