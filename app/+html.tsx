@@ -41,8 +41,6 @@ export default function Root({ children }: PropsWithChildren) {
         <meta httpEquiv="X-UA-Compatible" content="IE=edge" />
         <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
         <script dangerouslySetInnerHTML={{ __html: startLocation + tellTimeZone + keepEarlyLinks + keepEarlyPresses }} />
-        {/* The client takes over the rendered page instead of drawing it again. */}
-        <script dangerouslySetInnerHTML={{ __html: 'globalThis.__EXPO_ROUTER_HYDRATE__=true;' }} />
         <link rel="preload" href="/fonts/Lato-Regular.woff2" as="font" type="font/woff2" crossOrigin="" />
         <link rel="preload" href="/fonts/Lato-Bold.woff2" as="font" type="font/woff2" crossOrigin="" />
         <style id="kelmo-fonts" dangerouslySetInnerHTML={{ __html: fontFaces }} />

@@ -34,8 +34,9 @@ write(
 );
 write(
   'server/_expo/server/render.js',
-  `exports.getStaticContent = async (location, options) => {
+  `exports.getStreamingContent = async (location, options) => {
     if (location.pathname.startsWith('/issue/broken')) throw new Error('render failed');
+    if (options.output !== 'static') throw new Error('asked for a stream, not the whole page');
     return '<!DOCTYPE html><html><head></head><body><main>' + JSON.stringify({ address: location.pathname + location.search, loader: options.loader ?? null, backend: process.env.EXPO_PUBLIC_BACKEND_ORIGIN }) + '</main></body></html>';
   };`,
 );

@@ -70,7 +70,7 @@ function BarOutline({ height }: { height: number }) {
 }
 
 /** Tab bar of the shell: four tabs around a docked round button that opens the submit screen. */
-export function AppShell({ state, navigation }: BottomTabBarProps) {
+export function AppShell({ state, navigateToTab }: BottomTabBarProps) {
   const { t } = useLocalizations();
   const insets = useSafeAreaInsets();
   const height = tabBarHeight + insets.bottom;
@@ -78,7 +78,7 @@ export function AppShell({ state, navigation }: BottomTabBarProps) {
   const select = (index: number) => {
     // Tapping the current tab changes nothing: its stack is not reset and nothing scrolls.
     if (index === state.index) return;
-    navigation.navigate(state.routes[index].name);
+    navigateToTab(state.routes[index].key);
   };
 
   const cells = tabs.map((tab, index) => (

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type ComponentRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 interface FocusEvents {
@@ -13,7 +13,7 @@ interface FocusEvents {
  */
 export function TabScene({ navigation, children }: { navigation: FocusEvents; children: ReactNode }) {
   const [focused, setFocused] = useState(() => navigation.isFocused());
-  const scene = useRef<View>(null);
+  const scene = useRef<ComponentRef<typeof View>>(null);
 
   useEffect(() => {
     const offFocus = navigation.addListener('focus', () => setFocused(true));

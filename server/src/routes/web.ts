@@ -55,12 +55,14 @@ function fileFor(root: string, urlPath: string): string | null {
 const gzip = promisify(zlib.gzip);
 
 interface RouteInfo {
+  file: string;
   page: string;
   loader?: string;
   assets?: { css: string[]; js: string[] };
 }
 interface RenderModule {
-  getStaticContent(location: URL, options: object): Promise<string>;
+  /** With `output: 'static'`, the whole page as text once every part of it is ready. */
+  getStreamingContent(location: URL, options: object): Promise<string>;
 }
 interface Manifest {
   assets?: { css: string[]; js: string[]; favicon?: string };
@@ -129,7 +131,14 @@ function pageRenderer(buildDir: string): PageRenderer {
     const url = new URL(request.url);
     const scripts = [...(manifest.assets?.js ?? []), ...(route.assets?.js ?? [])];
     const assets = { css: [...(manifest.assets?.css ?? []), ...(route.assets?.css ?? [])], js: [], favicon: manifest.assets?.favicon };
-    const html = await renderModule.getStaticContent(new URL(url.pathname + url.search, url.origin), { loader, assets });
+    const html = await renderModule.getStreamingContent(new URL(url.pathname + url.search, url.origin), {
+      output: 'static',
+      request,
+      route: { file: route.file, page: route.page },
+      params: routeParams,
+      loader,
+      assets,
+    });
     return withScriptsAfterPaint(html, scripts);
   };
   const handle = createRequestHandler({ ...environment, getHtml } as Parameters<typeof createRequestHandler>[0]);

@@ -1,4 +1,4 @@
-import { forwardRef, useCallback, useMemo, type ReactNode } from 'react';
+import { forwardRef, useCallback, useMemo, type ReactNode, type ComponentRef } from 'react';
 import {
   Platform,
   Pressable,
@@ -110,7 +110,7 @@ function endInk(event: GestureResponderEvent) {
  * A pressable surface with Material ink: Android's own ripple, an underlay while pressed on iOS,
  * and on the web ink from the pointer plus a hover tint. Without a press handler it is inert.
  */
-export const Ripple = forwardRef<View, RippleProps>(function Ripple(
+export const Ripple = forwardRef<ComponentRef<typeof View>, RippleProps>(function Ripple(
   {
     rippleColor = defaultRippleColor,
     borderless = false,

@@ -5,8 +5,7 @@ import {
   useEffect,
   useRef,
   useState,
-  type ReactNode,
-} from 'react';
+  type ReactNode, type ComponentRef } from 'react';
 import { Dimensions, Platform, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -114,7 +113,7 @@ function IconAction({
   tooltip?: boolean;
 }) {
   const tipShown = useContext(TipShown);
-  const holder = useRef<View>(null);
+  const holder = useRef<ComponentRef<typeof View>>(null);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   const longPressed = useRef(false);
   const [tip, setTip] = useState<{ left: number } | 'measuring' | null>(null);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement, type ComponentRef } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 
 import { Refresh } from '../icons';
@@ -29,7 +29,7 @@ function scrollerOf(target: EventTarget | null, root: HTMLElement): HTMLElement 
 
 export interface WebPullToRefresh {
   /** The callback ref of the view around the scrolling content. */
-  pullTarget: (view: View | null) => (() => void) | undefined;
+  pullTarget: (view: ComponentRef<typeof View> | null) => (() => void) | undefined;
   /** The pull indicator; render it inside that view, after the content. */
   indicator: ReactElement | null;
 }
@@ -55,7 +55,7 @@ export function useWebPullToRefresh(
   // The listeners go on and off with the element itself: keeping the element in state would
   // render the whole screen a second time as soon as it mounts.
   const pullTarget = useCallback(
-    (view: View | null) => {
+    (view: ComponentRef<typeof View> | null) => {
       const root = view as unknown as HTMLElement | null;
       if (Platform.OS !== 'web' || !root) return;
       let startY: number | null = null;

@@ -1,4 +1,4 @@
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState, type ComponentRef } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -79,7 +79,7 @@ const FilterChips = memo(function FilterChips() {
 
 /** The category filter row; only its chips watch the category, so loading and paging leave it alone. */
 export const CategoryBar = memo(function CategoryBar() {
-  const row = useRef<ScrollView>(null);
+  const row = useRef<ComponentRef<typeof ScrollView>>(null);
   useMouseScrolling(row);
   // Which ends of the row hide chips: a fade there shows that more follow.
   const [width, setWidth] = useState(0);

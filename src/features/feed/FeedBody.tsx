@@ -184,7 +184,7 @@ function FeedList({
       renderItem={renderCard}
       ListHeaderComponent={CategoryBar}
       ItemSeparatorComponent={Gap}
-      ListFooterComponent={footer}
+      ListFooterComponent={footer ?? undefined}
       style={styles.list}
       contentContainerStyle={styles.content}
       refreshControl={refreshControl}

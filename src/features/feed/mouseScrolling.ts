@@ -1,4 +1,4 @@
-import { useEffect, type RefObject } from 'react';
+import { useEffect, type RefObject, type ComponentRef } from 'react';
 import { Platform, type ScrollView } from 'react-native';
 
 /** A press that moved further than this was a drag, not a tap on a chip. */
@@ -8,7 +8,7 @@ const dragSlop = 5;
  * Web only: a horizontal row that a mouse can scroll, with the wheel (a vertical turn moves it
  * sideways until its end, then the page scrolls on) and by dragging it. Touch scrolls natively.
  */
-export function useMouseScrolling(row: RefObject<ScrollView | null>): void {
+export function useMouseScrolling(row: RefObject<ComponentRef<typeof ScrollView> | null>): void {
   useEffect(() => {
     if (Platform.OS !== 'web') return;
     const node = row.current?.getScrollableNode() as HTMLElement | undefined;

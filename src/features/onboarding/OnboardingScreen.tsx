@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentRef } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -47,7 +47,7 @@ function Page({ title, text, width }: { title: string; text: string; width: numb
 export function OnboardingScreen() {
   const { t } = useLocalizations();
   const preferences = useProvider(preferencesProvider);
-  const pager = useRef<ScrollView>(null);
+  const pager = useRef<ComponentRef<typeof ScrollView>>(null);
   const [page, setPage] = useState(0);
   // Pages take the pager's own width: the app sits in a column narrower than a wide window.
   const [width, setWidth] = useState(0);

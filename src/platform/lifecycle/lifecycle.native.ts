@@ -1,9 +1,9 @@
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState } from 'react-native';
 
 import type { ForegroundSource, ForegroundState } from './types';
 
 /** React Native also reports `unknown` (not yet known) and `extension`: neither is a change. */
-function known(status: AppStateStatus | null | undefined): ForegroundState | null {
+function known(status: string | null | undefined): ForegroundState | null {
   return status === 'active' || status === 'inactive' || status === 'background' ? status : null;
 }
 

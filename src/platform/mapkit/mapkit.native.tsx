@@ -1,5 +1,5 @@
 import { requireOptionalNativeModule } from 'expo';
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactElement, type ComponentRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Marker, Yamap, YamapInstance, type YamapRef } from 'react-native-yamap-plus';
 import { captureRef } from 'react-native-view-shot';
@@ -43,7 +43,7 @@ function useLooks(entries: readonly PlacemarkEntry[]) {
 }
 
 function LookStage({ identifier, view, onCaptured }: { identifier: string; view: ReactElement; onCaptured: (identifier: string, uri: string | null) => void }) {
-  const ref = useRef<View>(null);
+  const ref = useRef<ComponentRef<typeof View>>(null);
   const done = useRef(false);
   const capture = () => {
     if (done.current) return;

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type ComponentRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { settings } from '@/core/settings';
@@ -20,7 +20,7 @@ export const mapKit: MapKitSdk = {
  * do not download it; the window is handed over once the host has a size.
  */
 export function MapView({ onMapCreated, accessibilityLabel, zoomLabels, style, testID }: MapViewProps) {
-  const hostRef = useRef<View>(null);
+  const hostRef = useRef<ComponentRef<typeof View>>(null);
   const props = useRef({ onMapCreated, accessibilityLabel, zoomLabels });
   useEffect(() => {
     props.current = { onMapCreated, accessibilityLabel, zoomLabels };
