@@ -1,3 +1,4 @@
+import { useServerDocumentContext } from 'expo-router/html';
 import type { PropsWithChildren } from 'react';
 
 import { deviceLanguage } from '@/l10n';
@@ -34,8 +35,11 @@ if(done==='true')history.replaceState(history.state,'','/feed'+location.search+l
 
 export default function Root({ children }: PropsWithChildren) {
   const zone = renderedTimeZone();
+  // What the router renders into the document: react-native-web's styles, the hydration flag and
+  // loader data, and the favicon.
+  const { htmlAttributes, bodyAttributes, headNodes, bodyNodes } = useServerDocumentContext();
   return (
-    <html lang={deviceLanguage()} data-time-zone={zone} data-time-zone-offset={timeZoneOffset(zone)}>
+    <html {...htmlAttributes} lang={deviceLanguage()} data-time-zone={zone} data-time-zone-offset={timeZoneOffset(zone)}>
       <head>
         <meta charSet="utf-8" />
         <meta httpEquiv="X-UA-Compatible" content="IE=edge" />
@@ -47,8 +51,12 @@ export default function Root({ children }: PropsWithChildren) {
         <style id="expo-reset" dangerouslySetInnerHTML={{ __html: reset }} />
         {/* Keyboard users reach the page before the app runs. */}
         <style id={focusRingStyleId} dangerouslySetInnerHTML={{ __html: focusRingStyle }} />
+        {headNodes}
       </head>
-      <body>{children}</body>
+      <body {...bodyAttributes}>
+        {children}
+        {bodyNodes}
+      </body>
     </html>
   );
 }
