@@ -5,6 +5,7 @@ import { deviceLanguage } from '@/l10n';
 import { renderedTimeZone, timeZoneOffset } from '@/platform/locales';
 import { focusRingStyle, focusRingStyleId } from '@/design/focusRing';
 import { colors } from '@/design/tokens';
+import { keepEarlyPressesScript } from '@/shell/earlyPresses';
 
 // The web page around the app, rendered by the server for every page address.
 
@@ -23,11 +24,6 @@ const tellTimeZone = `try{document.cookie='kelmo_tz='+encodeURIComponent(Intl.Da
 // (src/platform/links/links.web.ts takes them).
 const keepEarlyLinks = `try{(function(){var k={links:[],channel:new BroadcastChannel('kelmo-links')};k.channel.onmessage=function(e){k.links.push(e.data)};window.__kelmoEarlyLinks=k})()}catch(e){}`;
 
-// Presses made before the app runs are kept for it (index.web.ts makes them again once it does);
-// links need no script and are left to the browser.
-const keepEarlyPresses = `(function(){var kept=[];function keep(e){var t=e.target;if(!t||!t.closest||t.closest('a[href]'))return;e.preventDefault();e.stopPropagation();kept.push(t)}
-document.addEventListener('click',keep,true);window.__kelmoEarlyPresses={take:function(){document.removeEventListener('click',keep,true);return kept.splice(0)}}})();`;
-
 // The bare start address: a returning resident goes on to the feed, which the server rendered for
 // it; a new one (or a browser without storage) goes to onboarding before anything is painted.
 const startLocation = `(function(){if(location.pathname!=='/')return;var done=null;try{done=localStorage.getItem('onboarded_v1')}catch(e){}
@@ -44,7 +40,7 @@ export default function Root({ children }: PropsWithChildren) {
         <meta charSet="utf-8" />
         <meta httpEquiv="X-UA-Compatible" content="IE=edge" />
         <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
-        <script dangerouslySetInnerHTML={{ __html: startLocation + tellTimeZone + keepEarlyLinks + keepEarlyPresses }} />
+        <script dangerouslySetInnerHTML={{ __html: startLocation + tellTimeZone + keepEarlyLinks + keepEarlyPressesScript }} />
         <link rel="preload" href="/fonts/Lato-Regular.woff2" as="font" type="font/woff2" crossOrigin="" />
         <link rel="preload" href="/fonts/Lato-Bold.woff2" as="font" type="font/woff2" crossOrigin="" />
         <style id="kelmo-fonts" dangerouslySetInnerHTML={{ __html: fontFaces }} />

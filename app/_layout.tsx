@@ -4,6 +4,7 @@ import { Fragment, startTransition, useEffect, useState, type ReactNode } from '
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { replayEarlyPresses } from '@/shell/earlyPresses';
 import { KelmoApp } from '@/shell/KelmoApp';
 import { startUp, type StartUpResult } from '@/shell/startUp';
 import { Registry, RegistryScope } from '@/core/registry';
@@ -60,6 +61,11 @@ export default function RootLayout() {
         }),
       ),
     );
+  }, []);
+
+  // The page has hydrated: presses made on it before are made again.
+  useEffect(() => {
+    if (Platform.OS === 'web') replayEarlyPresses();
   }, []);
 
   const ready = boot !== null && fontsReady;

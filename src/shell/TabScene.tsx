@@ -31,7 +31,8 @@ export function TabScene({ navigation, children }: { navigation: FocusEvents; ch
   }, [focused]);
 
   return (
-    <View ref={scene} style={styles.scene}>
+    // Hidden from screen readers as well: inert alone leaves it in some accessibility trees.
+    <View ref={scene} style={styles.scene} aria-hidden={Platform.OS === 'web' && !focused}>
       {children}
     </View>
   );

@@ -1,2 +1,0 @@
-// The app's start on phones: the router's own entry.
-import 'expo-router/entry';
