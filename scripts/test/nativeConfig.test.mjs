@@ -69,6 +69,27 @@ test('the MapKit lifecycle module is linked on Android and iOS', () => {
   }
 });
 
+// React Native 0.88 has only the New Architecture: MapKit's views must come as Fabric components
+// generated from the library's specs, on both platforms.
+test('the MapKit views link as New Architecture components on Android and iOS', () => {
+  const config = (platform) => {
+    const result = spawnSync('npx', ['expo-modules-autolinking', 'react-native-config', '--platform', platform, '--json'], {
+      cwd: dir,
+      encoding: 'utf8',
+    });
+    assert.equal(result.status, 0, result.stderr);
+    return JSON.parse(result.stdout).dependencies['react-native-yamap-plus']?.platforms?.[platform];
+  };
+  const android = config('android');
+  assert.equal(android?.libraryName, 'RNYamapPlusSpec');
+  for (const view of ['YamapView', 'MarkerView', 'ClusteredYamapView']) {
+    assert.ok(android.componentDescriptors.includes(`${view}ComponentDescriptor`), view);
+  }
+  assert.match(config('ios')?.podspecPath ?? '', /react-native-yamap-plus\/RNYamap\.podspec$/);
+  const { codegenConfig } = JSON.parse(readFileSync(join(root, 'node_modules/react-native-yamap-plus/package.json'), 'utf8'));
+  assert.equal(codegenConfig.ios.componentProvider.YamapView, 'YamapView');
+});
+
 test('the app bundles for Android and iOS (the native files of every port compile and resolve)', () => {
   for (const platform of ['android', 'ios']) {
     const out = join(dir, `bundle-${platform}`);
