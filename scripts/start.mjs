@@ -1,7 +1,8 @@
 // `npm start`: the web app (built when missing, stale or made with other EXPO_PUBLIC_* settings)
 // and the reference server with demo data on http://127.0.0.1:8080, plus the development identity
-// provider on :8081. It behaves like one server: Ctrl-C or a signal to it stops everything it
-// started, and so does its own end, however it ends.
+// provider on :8081; PORT and DEV_IDP_PORT move both, and the web build follows them. It behaves
+// like one server: Ctrl-C or a signal to it stops everything it started, and so does its own end,
+// however it ends.
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 

@@ -5,6 +5,8 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join, relative } from 'node:path';
 
+import { withReferenceServerSettings } from '../src/core/buildSettings.js';
+
 const root = new URL('..', import.meta.url).pathname;
 // The build recipe (this file) counts too: a change of its bundler settings rebuilds.
 const sources = ['app', 'src', 'assets', 'public', 'patches', 'app.config.ts', 'package.json', 'package-lock.json', 'scripts/webBuild.mjs'];
@@ -62,7 +64,10 @@ function readStamp(path) {
 export function webBuildPlan({ outDir = join(root, 'dist'), env = {}, force = false, sourceRoot = root } = {}) {
   const index = join(outDir, 'index.html');
   const stamp = join(outDir, '.build-settings.json');
-  const fullEnv = { ...process.env, ...env };
+  // Unless given, the server's addresses follow its PORT and DEV_IDP_PORT; filled in here, they
+  // are settings like any other: in the stamp (so moving a port rebuilds, clearing Metro's cache,
+  // and the server renders pages with them) and in the environment of `expo export`.
+  const fullEnv = withReferenceServerSettings({ ...process.env, ...env });
   const wanted = buildSettingsOf(fullEnv);
   const { newest, listing } = scanSources(sourceRoot);
   const made = readStamp(stamp);

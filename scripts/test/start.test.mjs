@@ -1,6 +1,7 @@
 // `npm start` behaves like one server: a signal to it stops the reference server and the identity
-// provider it started; a web build is redone when its EXPO_PUBLIC_* settings change.
-import { spawn } from 'node:child_process';
+// provider it started; a web build is redone when its EXPO_PUBLIC_* settings change, and PORT and
+// DEV_IDP_PORT move the addresses the web app uses along with the servers.
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -57,6 +58,63 @@ test('a signal to npm start stops the server and the identity provider', async (
   } finally {
     npm.kill('SIGKILL');
   }
+});
+
+/** Two free ports; the same two from run to run while they are free, so their build is reused. */
+async function movedPorts() {
+  const usual = [18480, 18481];
+  if (!(await listening(usual[0])) && !(await listening(usual[1]))) return usual;
+  return [await freePort(), await freePort()];
+}
+
+test('with PORT and DEV_IDP_PORT moved, the page and its scripts point at the moved servers', async () => {
+  const [port, idpPort] = await movedPorts();
+  const moved = { PORT: String(port), DEV_IDP_PORT: String(idpPort) };
+  // The build `npm start` makes for these variables, kept out of the repo's dist/ and between runs.
+  const web = join(root, 'node_modules', '.cache', 'kelmo-start-test', 'web');
+  const build = webBuildPlan({ outDir: web, env: moved });
+  if (build) {
+    const result = spawnSync(build.command, build.args, { ...build.options, encoding: 'utf8' });
+    assert.equal(result.status, 0, result.stderr || result.stdout);
+    build.done();
+  }
+  const npm = spawn('npm', ['start'], {
+    cwd: root,
+    stdio: 'ignore',
+    env: { ...process.env, ...moved, KELMO_WEB_DIR: web, KELMO_DATA_DIR: join(dir, 'moved-data'), KELMO_LOG: '0' },
+  });
+  try {
+    assert.ok(await until(async () => (await listening(port)) && (await listening(idpPort)), 60_000), 'npm start serves');
+    const origin = `http://127.0.0.1:${port}`;
+    const page = await (await fetch(`${origin}/feed`)).text();
+    // Rendered by the server: the first page's photos come from the moved server.
+    assert.match(page, new RegExp(`<img[^>]+src="http://127\\.0\\.0\\.1:${port}/api/photos/`));
+    const scripts = [...new Set(page.match(/\/_expo\/static\/js\/web\/[\w.-]+\.js/g))];
+    assert.ok(scripts.length > 0, 'the page names its scripts');
+    const code = (await Promise.all(scripts.map(async (path) => (await fetch(`${origin}${path}`)).text()))).join('\n');
+    assert.ok(code.includes(`"${origin}"`), 'the app in the browser talks to the moved server');
+    assert.ok(code.includes(`"http://127.0.0.1:${idpPort}/oauth2/auth"`), 'and signs in at the moved identity provider');
+  } finally {
+    npm.kill('SIGTERM');
+    await until(async () => !(await listening(port)) && !(await listening(idpPort)), 10_000);
+    npm.kill('SIGKILL');
+  }
+});
+
+test('npm start refuses a port the server would refuse, before building anything', async () => {
+  // Nothing that would let it skip the check (an origin given) or the build (a build given).
+  const env = { ...process.env, PORT: '80a', EXPO_PUBLIC_BACKEND_ORIGIN: '' };
+  delete env.KELMO_WEB_DIR;
+  const npm = spawn('npm', ['start'], { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], env });
+  let output = '';
+  npm.stdout.on('data', (chunk) => (output += chunk));
+  npm.stderr.on('data', (chunk) => (output += chunk));
+  const timer = setTimeout(() => npm.kill('SIGKILL'), 20_000);
+  const code = await new Promise((resolve) => npm.on('exit', resolve));
+  clearTimeout(timer);
+  assert.equal(code, 1);
+  assert.match(output, /PORT must be a port number \(0 to 65535\), got "80a"/);
+  assert.doesNotMatch(output, /Building the web app/);
 });
 
 test('a web build is current only for the settings it was made with', () => {

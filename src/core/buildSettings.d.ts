@@ -30,3 +30,13 @@ export declare function isLoopbackHost(hostname: string): boolean;
 
 /** Reads and checks the build settings; throws naming the bad variable. */
 export declare function readBuildSettings(env: BuildEnv, release: boolean): BuildSettings;
+
+/** The reference server's variables the web build of `npm start` follows. */
+export type ReferenceServerEnv = Partial<Record<'PORT' | 'DEV_IDP_PORT' | 'HOST', string | undefined>>;
+
+/**
+ * `env` with EXPO_PUBLIC_BACKEND_ORIGIN and EXPO_PUBLIC_AITU_AUTHORIZE_ENDPOINT filled in from
+ * PORT and DEV_IDP_PORT (on 127.0.0.1) where not set; throws on a port the server would refuse,
+ * port 0, or a HOST that 127.0.0.1 does not reach.
+ */
+export declare function withReferenceServerSettings<Env extends BuildEnv & ReferenceServerEnv>(env: Env): Env & BuildEnv;

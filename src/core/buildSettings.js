@@ -10,11 +10,56 @@ const envNames = {
   mapTileAttribution: 'EXPO_PUBLIC_MAP_TILE_ATTRIBUTION',
 };
 
+// The settings that point at the reference server, from the variable of the port it listens on
+// (with the server's own default, server/src/settings.ts).
+const referenceServer = {
+  backendOrigin: { portName: 'PORT', defaultPort: 8080, address: (port) => `http://127.0.0.1:${port}` },
+  aituAuthorizeEndpoint: { portName: 'DEV_IDP_PORT', defaultPort: 8081, address: (port) => `http://127.0.0.1:${port}/oauth2/auth` },
+};
+
+// HOST values at which the server is reached over 127.0.0.1: loopback itself or a wildcard bind.
+const hostsReachedAtLoopback = ['', '127.0.0.1', 'localhost', '0.0.0.0', '::'];
+
+/**
+ * Where the browser reaches the reference server run with `env`'s PORT or DEV_IDP_PORT. The port
+ * is read as the server reads it (unset or empty: its default; else an integer 0–65535), so a
+ * port the server would refuse stops the build instead of making a broken one.
+ */
+function referenceServerAddress(env, key) {
+  const { portName, defaultPort, address } = referenceServer[key];
+  const text = env[portName];
+  const port = text === undefined || text === '' ? defaultPort : Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`${portName} must be a port number (0 to 65535), got "${text}"`);
+  }
+  // The system picks that port when the server starts, long after the app was built.
+  if (port === 0) throw new Error(`${portName}=0 leaves the port to chance, and the web build must know it: pick one or set ${envNames[key]}`);
+  return address(port);
+}
+
+/**
+ * `env` with the backend origin and the authorization endpoint filled in from the reference
+ * server's PORT and DEV_IDP_PORT where they are not set; an explicit EXPO_PUBLIC_* value wins,
+ * and then the variables it would have come from are not read at all.
+ */
+function withReferenceServerSettings(env) {
+  const unset = Object.keys(referenceServer).filter((key) => !(env[envNames[key]] || '').trim());
+  // Read as the server reads it: empty is its default, 127.0.0.1.
+  const host = env.HOST || '';
+  if (unset.length > 0 && !hostsReachedAtLoopback.includes(host)) {
+    const names = unset.map((key) => envNames[key]).join(' and ');
+    throw new Error(`HOST=${host} is not reached at 127.0.0.1: set ${names} to the addresses the browser uses`);
+  }
+  const filled = { ...env };
+  for (const key of unset) filled[envNames[key]] = referenceServerAddress(env, key);
+  return filled;
+}
+
 /** Development defaults: the reference server and its identity provider on this machine. */
 const developmentSettings = {
-  backendOrigin: 'http://127.0.0.1:8080',
+  backendOrigin: referenceServerAddress({}, 'backendOrigin'),
   mapkitApiKey: '00000000-0000-4000-8000-000000000000',
-  aituAuthorizeEndpoint: 'http://127.0.0.1:8081/oauth2/auth',
+  aituAuthorizeEndpoint: referenceServerAddress({}, 'aituAuthorizeEndpoint'),
   aituClientId: '6f1d2b8e-3c4a-4f5e-9a7b-2c8d1e0f4a6b',
   // The web map's tiles: the standard OpenStreetMap tile server and the credit it asks for.
   mapTileUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
@@ -93,4 +138,4 @@ function readBuildSettings(env, release) {
   return settings;
 }
 
-module.exports = { envNames, developmentSettings, isLoopbackHost, readBuildSettings };
+module.exports = { envNames, developmentSettings, isLoopbackHost, readBuildSettings, withReferenceServerSettings };
