@@ -46,12 +46,12 @@ export function appProviders({ fakes = [], language = 'en', width = 400, height 
 }
 
 /**
- * Renders `ui` inside the app's providers. `rerender` takes a new element, or renders the first
- * one again.
+ * Renders `ui` inside the app's providers; awaited, as `render` is. `rerender` takes a new
+ * element, or renders the first one again.
  */
-export function renderWithApp(ui: ReactElement, options: AppOptions = {}) {
+export async function renderWithApp(ui: ReactElement, options: AppOptions = {}) {
   const { registry, queryClient, wrapper: Wrapper } = appProviders(options);
   const wrap = (element: ReactElement) => <Wrapper>{element}</Wrapper>;
-  const view = render(wrap(ui));
+  const view = await render(wrap(ui));
   return { ...view, registry, queryClient, rerender: (next: ReactElement = ui) => view.rerender(wrap(next)) };
 }

@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
-import { Line } from 'react-native-svg';
+import { StyleSheet } from 'react-native';
 
 import { LinesOfChoice, linesOfChoiceGeometry, Wordmark } from '@/design';
+import { hostsOfType, svgColor } from '@/testing/host';
 
 const faintGreen = { color: '#007A3E', opacity: 0.35 };
 const yellow = { color: '#FFD600', opacity: 1 };
@@ -30,9 +30,9 @@ describe('LinesOfChoice', () => {
     expect(arm.y2).toBeCloseTo(44.64);
   });
 
-  it('renders those lines with round caps in drawing order', () => {
-    const { UNSAFE_getAllByType } = render(<LinesOfChoice size={100} />);
-    const drawn = UNSAFE_getAllByType(Line).map(({ props }) => ({
+  it('renders those lines with round caps in drawing order', async () => {
+    await render(<LinesOfChoice size={100} />);
+    const drawn = hostsOfType('RNSVGLine').map(({ props }) => ({
       from: [props.x1, props.y1],
       to: [props.x2, props.y2],
       stroke: props.stroke,
@@ -43,21 +43,22 @@ describe('LinesOfChoice', () => {
     const expected = linesOfChoiceGeometry(100).map((l) => ({
       from: [l.x1, l.y1],
       to: [l.x2, l.y2],
-      stroke: l.color,
+      stroke: svgColor(l.color),
       strokeOpacity: l.opacity,
       strokeWidth: l.width,
-      strokeLinecap: 'round',
+      // react-native-svg's code for a round cap (butt 0, round 1, square 2).
+      strokeLinecap: 1,
     }));
     expect(drawn).toEqual(expected);
   });
 });
 
 describe('Wordmark', () => {
-  it('reads KELMO as a header with only the fourth letter in the wordmark yellow', () => {
-    render(<Wordmark />);
+  it('reads KELMO as a header with only the fourth letter in the wordmark yellow', async () => {
+    await render(<Wordmark />);
     const header = screen.getByRole('header', { name: 'KELMO' });
     expect(header).toHaveTextContent('KELMO');
-    const letters = screen.UNSAFE_getAllByType(Text);
+    const letters = hostsOfType('Text');
     const fourth = letters.find((node) => node.props.children === 'M');
     expect(StyleSheet.flatten(fourth?.props.style).color).toBe('#E0B800');
     expect(StyleSheet.flatten(header.props.style)).toMatchObject({

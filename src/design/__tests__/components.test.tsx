@@ -1,12 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import type { ReactTestRendererJSON } from 'react-test-renderer';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
+import type { JsonElement } from 'test-renderer';
 
-import { CategoryAvatar, EmptyState, LinesOfChoice, StatusChip, VoteBadge } from '@/design';
+import { CategoryAvatar, EmptyState, StatusChip, VoteBadge } from '@/design';
 import { RefreshAction } from '@/design/components';
 import { EditRoad, MoreHoriz } from '@/design/icons';
 import { LocalizationScope } from '@/l10n';
+import { drawingOf, hostOfType, hostsOfType } from '@/testing/host';
 
 const renderIn = (ui: ReactElement, language = 'en') =>
   render(<LocalizationScope language={language}>{ui}</LocalizationScope>);
@@ -19,11 +20,11 @@ describe('StatusChip', () => {
     ['resolved', false, 'Resolved', '#007A3E', 'rgba(0, 122, 62, 0.12)', 12, 10, 5],
     ['in_verification', true, 'Verifying resolution', '#3B6EA5', 'rgba(59, 110, 165, 0.12)', 11, 8, 3],
     ['on_hold', false, 'status_on_hold', '#6E756F', 'rgba(110, 117, 111, 0.12)', 12, 10, 5],
-  ])('%s (compact %s) reads %j in %s on %s', (status, compact, text, color, pill, fontSize, px, py) => {
-    renderIn(<StatusChip status={status} compact={compact} />);
+  ])('%s (compact %s) reads %j in %s on %s', async (status, compact, text, color, pill, fontSize, px, py) => {
+    await renderIn(<StatusChip status={status} compact={compact} />);
     const label = screen.getByText(text);
     expect(styleOf(label)).toMatchObject({ color, fontSize, fontFamily: 'Lato-Bold' });
-    expect(styleOf(screen.UNSAFE_getAllByType(View)[0])).toMatchObject({
+    expect(styleOf(hostsOfType('View')[0])).toMatchObject({
       backgroundColor: pill,
       borderRadius: 999,
       paddingHorizontal: px,
@@ -31,15 +32,15 @@ describe('StatusChip', () => {
     });
   });
 
-  it('follows the language of its scope', () => {
-    renderIn(<StatusChip status="open" />, 'kk');
+  it('follows the language of its scope', async () => {
+    await renderIn(<StatusChip status="open" />, 'kk');
     expect(screen.getByText('Қаралуда')).toBeTruthy();
   });
 });
 
 describe('VoteBadge', () => {
-  it('shows zero with its label as one readable text', () => {
-    renderIn(<VoteBadge count={0} label="confirm" />);
+  it('shows zero with its label as one readable text', async () => {
+    await renderIn(<VoteBadge count={0} label="confirm" />);
     expect(screen.getByText('0 confirm')).toBeTruthy();
     expect(screen.getByLabelText('0 confirm')).toBeTruthy();
   });
@@ -48,42 +49,45 @@ describe('VoteBadge', () => {
 describe('EmptyState', () => {
   // The column inside the padded block: emblem, message, then the action if any.
   const column = () => {
-    const block = screen.toJSON() as ReactTestRendererJSON;
+    const block = screen.toJSON() as JsonElement;
     expect(styleOf(block)).toMatchObject({ padding: 24, alignItems: 'center', justifyContent: 'center' });
-    const inner = block.children?.[0] as ReactTestRendererJSON;
+    const inner = block.children?.[0] as JsonElement;
     expect(styleOf(inner)).toMatchObject({ gap: 16 });
-    return inner.children as ReactTestRendererJSON[];
+    return inner.children as JsonElement[];
   };
 
-  it('ends with the message when it has no action', () => {
-    renderIn(<EmptyState message={'Nothing here yet.\nBe the first.'} />);
-    expect(screen.UNSAFE_getByType(LinesOfChoice).props.size).toBe(72);
+  it('ends with the message when it has no action', async () => {
+    await renderIn(<EmptyState message={'Nothing here yet.\nBe the first.'} />);
+    expect(screen.getByTestId('lines-of-choice', { includeHiddenElements: true }).props).toMatchObject({
+      width: 72,
+      height: 72,
+    });
     const children = column();
     expect(children.at(-1)?.children).toEqual(['Nothing here yet.\nBe the first.']);
     expect(styleOf(children.at(-1)!)).toMatchObject({ textAlign: 'center', color: '#6E756F', fontSize: 15 });
   });
 
-  it('puts a retry button 16 below the message, which retries', () => {
+  it('puts a retry button 16 below the message, which retries', async () => {
     const retry = jest.fn();
-    renderIn(<EmptyState message="Failed" retry={retry} />);
+    await renderIn(<EmptyState message="Failed" retry={retry} />);
     const children = column();
     expect(children.at(-2)?.children).toEqual(['Failed']);
-    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(retry).toHaveBeenCalledTimes(1);
   });
 
-  it('offers its own action, named by its label, where a retry could not help', () => {
+  it('offers its own action, named by its label, where a retry could not help', async () => {
     const onPress = jest.fn();
-    renderIn(<EmptyState message="Not found" action={{ label: 'Go to the feed', onPress }} />);
+    await renderIn(<EmptyState message="Not found" action={{ label: 'Go to the feed', onPress }} />);
     expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Go to the feed' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Go to the feed' }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('web refresh controls', () => {
-  it('draw nothing on a phone, where the list has its own pull-to-refresh', () => {
-    renderIn(<RefreshAction label="Refresh" onRefresh={jest.fn()} refreshing={false} />);
+  it('draw nothing on a phone, where the list has its own pull-to-refresh', async () => {
+    await renderIn(<RefreshAction label="Refresh" onRefresh={jest.fn()} refreshing={false} />);
     expect(screen.toJSON()).toBeNull();
   });
 });
@@ -92,8 +96,8 @@ describe('CategoryAvatar', () => {
   it.each([
     ['roads', EditRoad],
     ['unknown', MoreHoriz],
-  ])('%s draws its icon at 0.55 of the diameter in green', (category, icon) => {
-    renderIn(<CategoryAvatar category={category} size={40} />);
-    expect(screen.UNSAFE_getByType(icon).props).toMatchObject({ size: 22, color: '#007A3E' });
+  ])('%s draws its icon at 0.55 of the diameter in green', async (category, Icon) => {
+    await renderIn(<CategoryAvatar category={category} size={40} />);
+    expect(hostOfType('RNSVGSvgView').toJSON()).toEqual(await drawingOf(<Icon size={22} color="#007A3E" />));
   });
 });

@@ -40,16 +40,16 @@ describe('Button', () => {
   it.each([
     [false, 1],
     [true, 0],
-  ])('disabled %s: named, its state announced, and a press acts %i times', (disabled, presses) => {
+  ])('disabled %s: named, its state announced, and a press acts %i times', async (disabled, presses) => {
     const onPress = jest.fn();
-    renderWithApp(
+    await renderWithApp(
       <Button mode="outlined" onPress={onPress} disabled={disabled} accessibilityLabel="Retry">
         Retry
       </Button>,
     );
     const button = screen.getByRole('button', { name: 'Retry' });
     expect(button.props.accessibilityState).toMatchObject({ disabled });
-    fireEvent.press(button);
+    await fireEvent.press(button);
     expect(onPress).toHaveBeenCalledTimes(presses);
     expect(StyleSheet.flatten(screen.getByText('Retry').props.style)).toMatchObject({
       fontFamily: 'Lato-Regular',
@@ -70,8 +70,8 @@ describe('Ripple', () => {
     expect(halfStrength(ink)).toBe(hover);
   });
 
-  it('is inert without a handler', () => {
-    renderWithApp(
+  it('is inert without a handler', async () => {
+    await renderWithApp(
       <Ripple accessibilityRole="button" accessibilityLabel="Card">
         <Text>Card</Text>
       </Ripple>,
@@ -86,9 +86,9 @@ describe('TitleBarAction', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('names itself on a long press, which does not press; the tip goes 1.5 s after the finger lifts', () => {
+  it('names itself on a long press, which does not press; the tip goes 1.5 s after the finger lifts', async () => {
     const onPress = jest.fn();
-    renderWithApp(
+    await renderWithApp(
       <TitleBar
         title="Roads"
         back
@@ -96,18 +96,18 @@ describe('TitleBarAction', () => {
       />,
     );
     const share = screen.getByRole('button', { name: 'Share' });
-    fireEvent(share, 'longPress');
+    await fireEvent(share, 'longPress');
     expect(screen.getByTestId('tooltip')).toBeTruthy();
     expect(screen.getByText('Share')).toBeTruthy();
-    fireEvent(share, 'pressOut');
-    fireEvent.press(share);
+    await fireEvent(share, 'pressOut');
+    await fireEvent.press(share);
     expect(onPress).not.toHaveBeenCalled();
-    act(() => jest.advanceTimersByTime(1500));
+    await act(() => jest.advanceTimersByTime(1500));
     expect(screen.queryByTestId('tooltip')).toBeNull();
-    fireEvent.press(share);
+    await fireEvent.press(share);
     expect(onPress).toHaveBeenCalledTimes(1);
     // The back arrow has no tooltip.
-    fireEvent(screen.getByRole('button', { name: 'Back' }), 'longPress');
+    await fireEvent(screen.getByRole('button', { name: 'Back' }), 'longPress');
     expect(screen.queryByTestId('tooltip')).toBeNull();
   });
 });
@@ -135,26 +135,25 @@ describe('useBriefMessages', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('shows one message at a time as a status, for four seconds after it appears', () => {
-    renderWithApp(<Messages />);
-    const statuses = () =>
-      screen.UNSAFE_queryAllByProps({ role: 'status' }).filter((node) => typeof node.type === 'string');
+  it('shows one message at a time as a status, for four seconds after it appears', async () => {
+    await renderWithApp(<Messages />);
+    const statuses = () => screen.container.queryAll((node) => node.props.role === 'status');
     expect(statuses()).toHaveLength(0);
-    fireEvent.press(screen.getByRole('button', { name: 'first' }));
-    fireEvent.press(screen.getByRole('button', { name: 'second' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'first' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'second' }));
     expect(statuses()).toHaveLength(1);
     expect(statuses()[0].props.accessibilityLiveRegion).toBe('polite');
     expect(screen.getByText('Failed')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(3900));
+    await act(() => jest.advanceTimersByTime(3900));
     expect(screen.getByText('Failed')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(400));
+    await act(() => jest.advanceTimersByTime(400));
     expect(statuses()).toHaveLength(0);
   });
 });
 
 describe('Spinner', () => {
-  it('is a busy progress bar', () => {
-    renderWithApp(<Spinner testID="spinner" />);
+  it('is a busy progress bar', async () => {
+    await renderWithApp(<Spinner testID="spinner" />);
     const spinner = screen.getByTestId('spinner');
     expect(spinner.props.accessibilityRole).toBe('progressbar');
     expect(spinner.props['aria-busy']).toBe(true);

@@ -12,19 +12,21 @@ jest.mock('@/core/navigation', () => ({ goBack: jest.fn() }));
 describe('TitleBar', () => {
   beforeEach(() => jest.mocked(goBack).mockClear());
 
-  it('offers the back arrow only when asked, and it leaves the screen', () => {
-    const { rerender } = renderWithApp(<TitleBar title="Roads" />);
+  it('offers the back arrow only when asked, and it leaves the screen', async () => {
+    const { rerender } = await renderWithApp(<TitleBar title="Roads" />);
     expect(screen.getByText('Roads')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
-    rerender(<TitleBar title="Roads" back />);
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await rerender(<TitleBar title="Roads" back />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(goBack).toHaveBeenCalledTimes(1);
   });
 
-  it('puts its actions at the end, named for screen readers', () => {
+  it('puts its actions at the end, named for screen readers', async () => {
     const onPress = jest.fn();
-    renderWithApp(<TitleBar title="Roads" actions={<TitleBarAction icon={Share} label="Share" onPress={onPress} />} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+    await renderWithApp(
+      <TitleBar title="Roads" actions={<TitleBarAction icon={Share} label="Share" onPress={onPress} />} />,
+    );
+    await fireEvent.press(screen.getByRole('button', { name: 'Share' }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
@@ -33,10 +35,10 @@ describe('PrimaryButton', () => {
   it.each([
     [false, 1],
     [true, 0],
-  ])('disabled %s: a press acts %i times', (disabled, presses) => {
+  ])('disabled %s: a press acts %i times', async (disabled, presses) => {
     const onPress = jest.fn();
-    renderWithApp(<PrimaryButton label="Vote" onPress={onPress} disabled={disabled} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Vote' }));
+    await renderWithApp(<PrimaryButton label="Vote" onPress={onPress} disabled={disabled} />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Vote' }));
     expect(onPress).toHaveBeenCalledTimes(presses);
   });
 });
@@ -54,9 +56,9 @@ describe('usePullToRefresh', () => {
   ])('shows the spinner from the pull until the refresh %s', async (_, settle) => {
     const work = deferred<void>();
     const refresh = jest.fn(() => work.promise);
-    renderWithApp(<Pulled refresh={refresh} />);
+    await renderWithApp(<Pulled refresh={refresh} />);
     expect(control().props.refreshing).toBe(false);
-    act(() => control().props.onRefresh());
+    await act(() => control().props.onRefresh());
     expect(refresh).toHaveBeenCalledTimes(1);
     expect(control().props.refreshing).toBe(true);
     await act(async () => settle(work));

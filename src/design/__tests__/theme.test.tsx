@@ -6,6 +6,7 @@ import { latoFont } from '@/design';
 import { ArrowBack, Close } from '@/design/icons';
 import { paperIconSettings } from '@/design/icons/paperIcons';
 import { buildKelmoTheme } from '@/design/paperTheme';
+import { apart, drawingOf, hostOfType, pathsUnder } from '@/testing/host';
 
 const fifteen = ['display', 'headline', 'title', 'body', 'label'].flatMap((role) =>
   ['Large', 'Medium', 'Small'].map((size) => `${role}${size}`),
@@ -36,8 +37,8 @@ describe('buildKelmoTheme', () => {
     }
   });
 
-  it('draws every text style in ink', () => {
-    render(
+  it('draws every text style in ink', async () => {
+    await render(
       <PaperProvider theme={theme}>
         {fifteen.map((variant) => (
           <Text key={variant} variant={variant as 'bodyLarge'}>
@@ -69,20 +70,20 @@ describe('latoFont', () => {
 });
 
 describe('paperIconSettings', () => {
-  it('draws icons that Paper components name with our SVGs', () => {
-    render(
+  it('draws icons that Paper components name with our SVGs', async () => {
+    await render(
       <PaperProvider theme={buildKelmoTheme()} settings={paperIconSettings}>
         <IconButton icon="arrow-left" onPress={() => {}} accessibilityLabel="back" />
       </PaperProvider>,
     );
-    expect(screen.UNSAFE_getByType(ArrowBack)).toBeTruthy();
+    expect(pathsUnder()).toEqual(await apart(<ArrowBack />, pathsUnder));
   });
 
-  it('maps names and leaves unknown ones as empty space of the same size', () => {
+  it('maps names and leaves unknown ones as empty space of the same size', async () => {
     const icon = paperIconSettings.icon!;
-    const close = render(<>{icon({ name: 'close', color: '#000', size: 18, direction: 'ltr' })}</>);
-    expect(close.UNSAFE_getByType(Close).props).toMatchObject({ size: 18, color: '#000' });
-    const unknown = render(
+    await render(<>{icon({ name: 'close', color: '#000', size: 18, direction: 'ltr' })}</>);
+    expect(hostOfType('RNSVGSvgView').toJSON()).toEqual(await drawingOf(<Close size={18} color="#000" />));
+    const unknown = await render(
       <>{icon({ name: 'magnify', color: '#000', size: 18, direction: 'ltr', testID: 'unknown' })}</>,
     );
     expect(StyleSheet.flatten(unknown.getByTestId('unknown').props.style)).toEqual({ width: 18, height: 18 });

@@ -7,8 +7,8 @@ function TabLabel() {
   return <Text>{useLocalizations().t('tabMy')}</Text>;
 }
 
-it('gives the enclosing scope language to its children', () => {
-  render(
+it('gives the enclosing scope language to its children', async () => {
+  await render(
     <LocalizationScope language="kk-KZ">
       <TabLabel />
     </LocalizationScope>,
@@ -16,7 +16,7 @@ it('gives the enclosing scope language to its children', () => {
   expect(screen.getByText('Менікі')).toBeTruthy();
 });
 
-it('refuses to look texts up outside a scope', () => {
+it('refuses to look texts up outside a scope', async () => {
   jest.spyOn(console, 'error').mockImplementation(() => {});
-  expect(() => render(<TabLabel />)).toThrow('outside LocalizationScope');
+  await expect(render(<TabLabel />)).rejects.toThrow('outside LocalizationScope');
 });

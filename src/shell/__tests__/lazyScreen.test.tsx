@@ -14,13 +14,13 @@ test('a lazy screen shows nothing of its own until its code is there, then rende
   const Screen = lazyScreen(load);
   expect(load).not.toHaveBeenCalled();
 
-  render(<Screen name="Aigul" />);
+  await render(<Screen name="Aigul" />);
   expect(load).toHaveBeenCalledTimes(1);
   expect(screen.queryByText('Hello Aigul')).toBeNull();
 
   code.resolve(Greeting);
   expect(await screen.findByText('Hello Aigul')).toBeTruthy();
-  render(<Screen name="Dana" />);
+  await render(<Screen name="Dana" />);
   expect(await screen.findByText('Hello Dana')).toBeTruthy();
   expect(load).toHaveBeenCalledTimes(1);
 });

@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment ./src/testing/nodeEnvironment.js */
 import { ApiClient, ApiError, bearerTokenHook, double, int, type FileSource } from '@/core/api';
 import { nodeFetch, startRecordingServer, type RecordingServer } from '@/core/api/testing/recordingServer';
 import { TokenStore } from '@/core/tokenStore';

@@ -262,7 +262,7 @@ describe('useAuthFlag', () => {
       <RegistryScope registry={registry}>{children}</RegistryScope>
     );
     const values: boolean[] = [];
-    renderHook(
+    await renderHook(
       () => {
         const value = useAuthFlag((state) => state.status === AuthStatus.authenticated);
         values.push(value);

@@ -11,14 +11,15 @@ import { pendingSignInsProvider } from '@/features/auth/pendingSignIn';
 import { useLoginSheet } from '@/features/auth/loginSheet';
 import { urlLauncherProvider } from '@/platform/browser';
 import { SettableAuthController } from '@/testing/fakes';
+import { hostOfType } from '@/testing/host';
 import { renderWithApp } from '@/testing/renderWithApp';
 
-function setup(ui: ReactElement) {
+async function setup(ui: ReactElement) {
   const controller = new SettableAuthController();
   const opened: string[] = [];
   const pending: string[] = [];
   let address = 0;
-  renderWithApp(ui, {
+  await renderWithApp(ui, {
     fakes: [
       [authControllerProvider, controller],
       [
@@ -44,9 +45,9 @@ describe('LoginGate', () => {
     [AuthState.authenticating, false, true, false],
     [AuthState.authenticated('resident'), true, false, false],
     [AuthState.error, true, false, true],
-  ])('in %o: button %s, spinner %s, error %s', (state, button, spinner, error) => {
-    const { controller } = setup(<LoginGate />);
-    act(() => controller.put(state));
+  ])('in %o: button %s, spinner %s, error %s', async (state, button, spinner, error) => {
+    const { controller } = await setup(<LoginGate />);
+    await act(() => controller.put(state));
     expect(screen.queryByRole('button', { name: 'Sign in with Aitu Passport' }) !== null).toBe(button);
     expect(screen.queryByTestId('login-spinner') !== null).toBe(spinner);
     expect(screen.queryByText('Sign-in failed') !== null).toBe(error);
@@ -54,10 +55,10 @@ describe('LoginGate', () => {
   });
 
   it('opens a new authorization request in the browser on every press', async () => {
-    const { opened, pending } = setup(<LoginGate />);
+    const { opened, pending } = await setup(<LoginGate />);
     const button = screen.getByRole('button', { name: 'Sign in with Aitu Passport' });
-    await act(async () => fireEvent.press(button));
-    await act(async () => fireEvent.press(button));
+    await fireEvent.press(button);
+    await fireEvent.press(button);
     expect(opened).toEqual([
       'https://passport.test/oauth2/auth?state=1',
       'https://passport.test/oauth2/auth?state=2',
@@ -66,17 +67,17 @@ describe('LoginGate', () => {
     expect(pending).toEqual(['1', '2']);
   });
 
-  it("shows a failure in the theme's error colour", () => {
-    const { controller } = setup(<LoginGate />);
-    act(() => controller.put(AuthState.error));
+  it("shows a failure in the theme's error colour", async () => {
+    const { controller } = await setup(<LoginGate />);
+    await act(() => controller.put(AuthState.error));
     expect(StyleSheet.flatten(screen.getByText('Sign-in failed').props.style).color).toBe(colors.error);
   });
 
-  it('drops the error text once a new sign-in succeeds', () => {
-    const { controller } = setup(<LoginGate />);
-    act(() => controller.put(AuthState.error));
-    act(() => controller.put(AuthState.authenticating));
-    act(() => controller.put(AuthState.authenticated('resident')));
+  it('drops the error text once a new sign-in succeeds', async () => {
+    const { controller } = await setup(<LoginGate />);
+    await act(() => controller.put(AuthState.error));
+    await act(() => controller.put(AuthState.authenticating));
+    await act(() => controller.put(AuthState.authenticated('resident')));
     expect(screen.queryByText('Sign-in failed')).toBeNull();
   });
 });
@@ -103,28 +104,28 @@ describe('login sheet', () => {
   // The sheet slides away in 220 ms before it is removed.
   const outlastCloseAnimation = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 500)));
 
-  it.each<[string, (controller: SettableAuthController) => void]>([
-    ['a new sign-in', (c) => c.put(AuthState.authenticated('resident'))],
+  it.each<[string, (controller: SettableAuthController) => Promise<unknown>]>([
+    ['a new sign-in', (c) => act(() => c.put(AuthState.authenticated('resident')))],
     [
       'a tap outside',
       () => fireEvent.press(screen.getByTestId('login-sheet-scrim', { includeHiddenElements: true })),
     ],
-    ['the back action', () => screen.UNSAFE_getByProps({ transparent: true }).props.onRequestClose()],
+    ['the back action', () => act(() => hostOfType('Modal').props.onRequestClose())],
   ])('closes on %s and ends the wait', async (_, closeBy) => {
-    const { controller } = setup(<SheetCaller />);
-    open();
+    const { controller } = await setup(<SheetCaller />);
+    await open();
     expect(screen.getByTestId('login-sheet')).toBeTruthy();
-    act(() => closeBy(controller));
+    await closeBy(controller);
     await waitFor(() => expect(screen.getByText('ended 1')).toBeTruthy());
     expect(screen.queryByTestId('login-sheet')).toBeNull();
   });
 
   it('stays open while signing in and after a failed exchange, showing the error', async () => {
-    const { controller } = setup(<SheetCaller />);
-    open();
-    act(() => controller.put(AuthState.authenticating));
+    const { controller } = await setup(<SheetCaller />);
+    await open();
+    await act(() => controller.put(AuthState.authenticating));
     expect(screen.getByTestId('login-spinner')).toBeTruthy();
-    act(() => controller.put(AuthState.error));
+    await act(() => controller.put(AuthState.error));
     expect(screen.getByText('Sign-in failed')).toBeTruthy();
     // Longer than the close animation: a sheet that had begun to close would be gone by now.
     await outlastCloseAnimation();
@@ -133,9 +134,9 @@ describe('login sheet', () => {
   });
 
   it('ignores the sign-in that was already in place when it opened', async () => {
-    const { controller } = setup(<SheetCaller />);
-    act(() => controller.put(AuthState.authenticated('resident')));
-    open();
+    const { controller } = await setup(<SheetCaller />);
+    await act(() => controller.put(AuthState.authenticated('resident')));
+    await open();
     await outlastCloseAnimation();
     expect(controller.state.status).toBe(AuthStatus.authenticated);
     expect(screen.getByTestId('login-sheet')).toBeTruthy();

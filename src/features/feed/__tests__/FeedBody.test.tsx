@@ -33,10 +33,10 @@ function Body({ feed }: { feed: FakeFeed }) {
   );
 }
 
-function renderBody(changes: FeedChanges) {
+async function renderBody(changes: FeedChanges) {
   const feed = new FakeFeed(FeedState.initial);
   feed.put(changes);
-  const view = renderWithApp(<Body feed={feed} />, { fakes: [[feedControllerProvider, feed]] });
+  const view = await renderWithApp(<Body feed={feed} />, { fakes: [[feedControllerProvider, feed]] });
   return { feed, rerender: () => view.rerender(<Body feed={feed} />) };
 }
 
@@ -71,8 +71,8 @@ describe('view by state', () => {
       { loading: true, items: items(3) },
       { failed: false, bar: true, empty: false, spinner: true, cards: 3 },
     ],
-  ] as const)('%s', (_case, changes, expected) => {
-    renderBody(changes as FeedChanges);
+  ] as const)('%s', async (_case, changes, expected) => {
+    await renderBody(changes as FeedChanges);
     expect({
       failed: screen.queryByText(loadError) !== null,
       bar: screen.queryByTestId('category-bar') !== null,
@@ -82,9 +82,9 @@ describe('view by state', () => {
     }).toEqual(expected);
   });
 
-  it('retry in the failed view reloads', () => {
-    const { feed } = renderBody({ error: true, items: [] });
-    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+  it('retry in the failed view reloads', async () => {
+    const { feed } = await renderBody({ error: true, items: [] });
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(feed.refresh).toHaveBeenCalled();
   });
 });
@@ -103,9 +103,9 @@ describe('infinite scroll', () => {
     ['far from the end', 1500, false],
     ['exactly 400 before the end', 1800, false],
     ['within 400 of the end', 1801, true],
-  ])('a scroll %s asks for more: %s', (_case, y, asks) => {
-    const { feed } = renderBody({ items: items(20) });
-    scrollTo(y);
+  ])('a scroll %s asks for more: %s', async (_case, y, asks) => {
+    const { feed } = await renderBody({ items: items(20) });
+    await scrollTo(y);
     expect(feed.loadMore.mock.calls.length > 0).toBe(asks);
   });
 });
@@ -117,31 +117,31 @@ describe('CategoryBar', () => {
       .filter((chip) => chip.props.accessibilityState?.selected)
       .map((chip) => chip.props.accessibilityLabel);
 
-  it('selects one chip; a press picks a category, a second press on it clears the filter', () => {
-    const { feed, rerender } = renderBody({ items: [] });
+  it('selects one chip; a press picks a category, a second press on it clears the filter', async () => {
+    const { feed, rerender } = await renderBody({ items: [] });
     expect(selected()).toEqual(['All']);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Roads' }));
-    rerender();
+    await fireEvent.press(screen.getByRole('button', { name: 'Roads' }));
+    await rerender();
     expect(feed.setCategory).toHaveBeenLastCalledWith('roads');
     expect(selected()).toEqual(['Roads']);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Waste' }));
-    rerender();
+    await fireEvent.press(screen.getByRole('button', { name: 'Waste' }));
+    await rerender();
     expect(feed.setCategory).toHaveBeenLastCalledWith('waste');
     expect(selected()).toEqual(['Waste']);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Waste' }));
-    rerender();
+    await fireEvent.press(screen.getByRole('button', { name: 'Waste' }));
+    await rerender();
     expect(feed.setCategory).toHaveBeenLastCalledWith(null);
     expect(selected()).toEqual(['All']);
 
-    fireEvent.press(screen.getByRole('button', { name: 'All' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'All' }));
     expect(feed.setCategory).toHaveBeenLastCalledWith(null);
   });
 
-  it('offers every category in order after All', () => {
-    renderBody({ items: [] });
+  it('offers every category in order after All', async () => {
+    await renderBody({ items: [] });
     expect(screen.getAllByRole('button').map((chip) => chip.props.accessibilityLabel)).toEqual([
       'All',
       'Roads',

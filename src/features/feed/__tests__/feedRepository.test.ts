@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment ./src/testing/nodeEnvironment.js */
 import { ApiError } from '@/core/api';
 import { clientFor, startRecordingServer, type RecordingServer } from '@/core/api/testing/recordingServer';
 import { FeedRepository } from '@/features/feed/feedRepository';

@@ -45,7 +45,7 @@ const ok =
 const fail = () => () => Promise.reject(new Error('offline'));
 const refusedWith = (status: number) => () => Promise.reject(new ApiError(`status ${status}`, { status }));
 
-function setup({
+async function setup({
   loads = [ok(card())],
   auth = AuthState.authenticated('resident'),
 }: { loads?: Answer<IssueCard>[]; auth?: AuthState } = {}) {
@@ -53,7 +53,7 @@ function setup({
   repo.loads.push(...loads);
   const controller = new SettableAuthController(auth);
   const shared: string[] = [];
-  const view = renderWithApp(<IssueScreen id="42" />, {
+  const view = await renderWithApp(<IssueScreen id="42" />, {
     fakes: [
       [issueRepositoryProvider, repo],
       [authControllerProvider, controller],
@@ -78,7 +78,7 @@ describe('IssueScreen', () => {
     ['open', true, false],
     ['on_hold', true, false],
   ])('status %s: vote %s, still present %s', async (status, vote, still) => {
-    setup({ loads: [ok(card({ status }))] });
+    await setup({ loads: [ok(card({ status }))] });
     await screen.findByText('Pothole');
     expect(voteButton() !== null).toBe(vote);
     expect(stillButton() !== null).toBe(still);
@@ -86,7 +86,7 @@ describe('IssueScreen', () => {
 
   it('titles the bar with the app name until loaded, then the category, and only then offers sharing', async () => {
     const first = deferred<IssueCard>();
-    setup({ loads: [() => first.promise] });
+    await setup({ loads: [() => first.promise] });
     expect(screen.getByText('KELMO')).toBeTruthy();
     expect(screen.getByTestId('issue-loading')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Share' })).toBeNull();
@@ -97,22 +97,22 @@ describe('IssueScreen', () => {
   });
 
   it('shares the title and the public link', async () => {
-    const { shared } = setup();
+    const { shared } = await setup();
     await screen.findByText('Pothole');
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Share' })));
+    await fireEvent.press(screen.getByRole('button', { name: 'Share' }));
     expect(shared).toEqual([`Pothole\n${settings.backendOrigin}/i/42`]);
     expect(shareText('Pothole', '42').split('\n')).toEqual(['Pothole', `${settings.backendOrigin}/i/42`]);
   });
 
   it('a failed first load offers a retry that loads again', async () => {
-    setup({ loads: [fail(), ok(card())] });
+    await setup({ loads: [fail(), ok(card())] });
     await screen.findByText('Failed to load. Check your connection.');
-    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('Pothole')).toBeTruthy();
   });
 
   it('a failed pull-to-refresh keeps the issue shown', async () => {
-    const { repo } = setup({ loads: [ok(card()), fail()] });
+    const { repo } = await setup({ loads: [ok(card()), fail()] });
     await screen.findByText('Pothole');
     await pull();
     expect(repo.calls).toEqual(['get 42', 'get 42']);
@@ -122,10 +122,11 @@ describe('IssueScreen', () => {
 
   it('keeps the answer of the later load when an earlier one arrives last', async () => {
     const slow = deferred<IssueCard>();
-    setup({ loads: [ok(card()), () => slow.promise, ok(card({ title: 'Pothole, patched' }))] });
+    await setup({ loads: [ok(card()), () => slow.promise, ok(card({ title: 'Pothole, patched' }))] });
     await screen.findByText('Pothole');
     const { refreshControl } = screen.getByTestId('issue-body').props;
-    act(() => refreshControl.props.onRefresh());
+    // The first refresh is left running: its answer comes last.
+    await act(() => void refreshControl.props.onRefresh());
     await pull();
     await act(async () => slow.resolve(card({ title: 'Pothole, stale' })));
     expect(screen.getByText('Pothole, patched')).toBeTruthy();
@@ -135,21 +136,21 @@ describe('IssueScreen', () => {
     ['an empty history', []],
     ['an unreadable submission time', [{ ...created, created_at: 'soon' }]],
   ])('shows no submission date for %s', async (_, history) => {
-    setup({ loads: [ok(card({ history }))] });
+    await setup({ loads: [ok(card({ history }))] });
     await screen.findByText('Pothole');
     expect(screen.queryByText(/^Submitted/)).toBeNull();
   });
 
   it('a guest who signs in through the sheet has the vote sent without a second tap', async () => {
-    const { repo, controller } = setup({
+    const { repo, controller } = await setup({
       auth: AuthState.unauthenticated,
       loads: [ok(card()), ok(card({ votes_count: 4 }))],
     });
     await screen.findByText('3 confirm');
-    fireEvent.press(voteButton()!);
+    await fireEvent.press(voteButton()!);
     expect(await screen.findByTestId('login-sheet')).toBeTruthy();
     repo.votes.push(ok(4));
-    act(() => controller.put(AuthState.authenticated('resident')));
+    await act(() => controller.put(AuthState.authenticated('resident')));
     expect(await screen.findByText('Your vote is counted')).toBeTruthy();
     expect(screen.queryByTestId('login-sheet')).toBeNull();
     expect(repo.calls).toEqual(['get 42', 'vote 42', 'get 42']);
@@ -157,20 +158,24 @@ describe('IssueScreen', () => {
   });
 
   it('two taps before the buttons re-render send one vote', async () => {
-    const { repo } = setup({ loads: [ok(card()), ok(card({ votes_count: 4 }))] });
+    const { repo } = await setup({ loads: [ok(card()), ok(card({ votes_count: 4 }))] });
     await screen.findByText('3 confirm');
-    repo.votes.push(ok(4), ok(5));
+    const firstVote = deferred<number>();
+    repo.votes.push(() => firstVote.promise, ok(5));
     const button = voteButton()!;
+    // One act around both presses: nothing renders until it ends, so the second tap meets the
+    // button still enabled, while the first vote is under way.
     await act(async () => {
-      fireEvent.press(button);
-      fireEvent.press(button);
+      await fireEvent.press(button);
+      await fireEvent.press(button);
+      firstVote.resolve(4);
     });
     expect(await screen.findByText('Your vote is counted')).toBeTruthy();
     expect(repo.calls).toEqual(['get 42', 'vote 42', 'get 42']);
   });
 
   it('a sheet asked for while the stored sign-in is still being read closes once it is restored', async () => {
-    const { repo, controller } = setup({
+    const { repo, controller } = await setup({
       auth: AuthState.unknown,
       loads: [ok(card()), ok(card({ votes_count: 4 }))],
     });
@@ -178,8 +183,9 @@ describe('IssueScreen', () => {
     repo.votes.push(ok(4));
     // The restore lands between the tap and the sheet's first frame.
     await act(async () => {
-      fireEvent.press(voteButton()!);
+      const press = fireEvent.press(voteButton()!);
       controller.put(AuthState.authenticated('resident'));
+      await press;
     });
     expect(await screen.findByText('Your vote is counted')).toBeTruthy();
     expect(screen.queryByTestId('login-sheet')).toBeNull();
@@ -187,20 +193,20 @@ describe('IssueScreen', () => {
   });
 
   it('a guest who closes the sheet without signing in sends nothing', async () => {
-    const { repo } = setup({ auth: AuthState.unauthenticated });
+    const { repo } = await setup({ auth: AuthState.unauthenticated });
     await screen.findByText('Pothole');
-    fireEvent.press(voteButton()!);
-    fireEvent.press(await screen.findByTestId('login-sheet-scrim', { includeHiddenElements: true }));
+    await fireEvent.press(voteButton()!);
+    await fireEvent.press(await screen.findByTestId('login-sheet-scrim', { includeHiddenElements: true }));
     await waitFor(() => expect(screen.queryByTestId('login-sheet')).toBeNull());
     expect(repo.calls).toEqual(['get 42']);
   });
 
   it('a refused vote shows loadError, keeps the count, makes no reload and enables the buttons again', async () => {
     const refused = deferred<number>();
-    const { repo } = setup({ loads: [ok(card({ status: 'in_verification' }))] });
+    const { repo } = await setup({ loads: [ok(card({ status: 'in_verification' }))] });
     await screen.findByText('3 confirm');
     repo.votes.push(() => refused.promise);
-    fireEvent.press(voteButton()!);
+    await fireEvent.press(voteButton()!);
     expect(voteButton()).toBeDisabled();
     expect(stillButton()).toBeDisabled();
     await act(async () => refused.reject(new Error('409')));
@@ -221,27 +227,27 @@ describe('IssueScreen', () => {
       'Failed to load. Check your connection.',
     ],
   ] as const)('%s shows its own message and makes no reload', async (_name, action, answer, text) => {
-    const { repo } = setup({ loads: [ok(card({ status: 'in_verification' }))] });
+    const { repo } = await setup({ loads: [ok(card({ status: 'in_verification' }))] });
     await screen.findByText('3 confirm');
     (action === 'vote' ? repo.votes : repo.reports).push(answer as Answer<never>);
-    fireEvent.press((action === 'vote' ? voteButton : stillButton)()!);
+    await fireEvent.press((action === 'vote' ? voteButton : stillButton)()!);
     expect(await screen.findByText(text)).toBeTruthy();
     expect(repo.calls).toHaveLength(2);
     expect(voteButton()).toBeEnabled();
   });
 
   it('an issue the server does not know shows not found, with no retry and a way to the feed', async () => {
-    const { repo } = setup({ loads: [refusedWith(404)] });
+    const { repo } = await setup({ loads: [refusedWith(404)] });
     expect(await screen.findByText('This issue was not found')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
     expect(screen.queryByText('Failed to load. Check your connection.')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Go to the feed' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Go to the feed' }));
     expect(router.dismissTo).toHaveBeenCalledWith('/feed');
     expect(repo.calls).toEqual(['get 42']);
   });
 
   it('a 404 on a pull-to-refresh keeps the shown issue', async () => {
-    const { repo } = setup({ loads: [ok(card()), refusedWith(404)] });
+    const { repo } = await setup({ loads: [ok(card()), refusedWith(404)] });
     await screen.findByText('Pothole');
     await pull();
     expect(repo.calls).toEqual(['get 42', 'get 42']);
@@ -251,12 +257,12 @@ describe('IssueScreen', () => {
 
   it('keeps both buttons disabled until the reload after a vote has arrived', async () => {
     const reload = deferred<IssueCard>();
-    const { repo } = setup({
+    const { repo } = await setup({
       loads: [ok(card({ status: 'in_verification' })), () => reload.promise],
     });
     await screen.findByText('3 confirm');
     repo.votes.push(ok(4));
-    await act(async () => fireEvent.press(voteButton()!));
+    await fireEvent.press(voteButton()!);
     expect(repo.calls).toEqual(['get 42', 'vote 42', 'get 42']);
     expect(voteButton()).toBeDisabled();
     expect(stillButton()).toBeDisabled();
@@ -269,12 +275,12 @@ describe('IssueScreen', () => {
   });
 
   it('a still-present report reloads and says the issue was reopened', async () => {
-    const { repo } = setup({
+    const { repo } = await setup({
       loads: [ok(card({ status: 'in_verification' })), ok(card({ status: 'reopened' }))],
     });
     await screen.findByText('Verifying resolution');
     repo.reports.push(ok(card({ status: 'reopened' })));
-    await act(async () => fireEvent.press(stillButton()!));
+    await fireEvent.press(stillButton()!);
     expect(await screen.findByText('Issue reopened')).toBeTruthy();
     expect(screen.getAllByText('Reopened').length).toBeGreaterThan(0);
     expect(stillButton()).toBeNull();
@@ -283,8 +289,8 @@ describe('IssueScreen', () => {
   it('ignores answers that arrive after the screen is gone', async () => {
     const errors = jest.spyOn(console, 'error');
     const late = deferred<IssueCard>();
-    const { view, repo } = setup({ auth: AuthState.unauthenticated, loads: [() => late.promise] });
-    view.unmount();
+    const { view, repo } = await setup({ auth: AuthState.unauthenticated, loads: [() => late.promise] });
+    await view.unmount();
     await act(async () => late.resolve(card()));
     expect(repo.calls).toEqual(['get 42']);
     expect(errors).not.toHaveBeenCalled();

@@ -16,8 +16,8 @@ const hasConnector = (entry: ReturnType<typeof entries>[number]) =>
   within(entry).queryByTestId('timeline-connector') !== null;
 
 describe('Timeline', () => {
-  it('lists newest first with a connector under every entry but the last', () => {
-    show([
+  it('lists newest first with a connector under every entry but the last', async () => {
+    await show([
       event('open', '2024-03-01T10:00:00'),
       event('in_progress', '2024-03-02T10:00:00', 'Crew sent'),
       event('resolved', '2024-03-03T10:00:00', ''),
@@ -38,26 +38,26 @@ describe('Timeline', () => {
     ['absent', null, ['Under review', 'Mar 1, 2024 10:00']],
     ['empty', '', ['Under review', 'Mar 1, 2024 10:00']],
     ['given', 'Duplicate', ['Under review', 'Mar 1, 2024 10:00', 'Duplicate']],
-  ])('a reason that is %s', (_, reason, texts) => {
-    show([event('open', '2024-03-01T10:00:00', reason)]);
+  ])('a reason that is %s', async (_, reason, texts) => {
+    await show([event('open', '2024-03-01T10:00:00', reason)]);
     expect(within(entries()[0]).getAllByText(/./).map((t) => t.props.children)).toEqual(texts);
     expect(hasConnector(entries()[0])).toBe(false);
   });
 
-  it('shows a UTC time in the device zone', () => {
-    show([event('open', '2024-03-05T06:05:00Z')]);
+  it('shows a UTC time in the device zone', async () => {
+    await show([event('open', '2024-03-05T06:05:00Z')]);
     const local = new Date(Date.UTC(2024, 2, 5, 6, 5));
     const hm = `${String(local.getHours()).padStart(2, '0')}:${String(local.getMinutes()).padStart(2, '0')}`;
     expect(screen.getByText(`Mar ${local.getDate()}, 2024 ${hm}`)).toBeTruthy();
   });
 
-  it('leaves the date out when the time cannot be read', () => {
-    show([event('open', 'yesterday', 'Found by a patrol')]);
+  it('leaves the date out when the time cannot be read', async () => {
+    await show([event('open', 'yesterday', 'Found by a patrol')]);
     expect(within(entries()[0]).getAllByText(/./).map((t) => t.props.children)).toEqual(['Under review', 'Found by a patrol']);
   });
 
-  it('shows nothing for an empty history', () => {
-    show([]);
+  it('shows nothing for an empty history', async () => {
+    await show([]);
     expect(screen.queryAllByTestId('timeline-entry')).toEqual([]);
   });
 });

@@ -17,24 +17,24 @@ const commands = (Yamap as unknown as { commands: Record<string, jest.Mock> }).c
 const corner = (lat: number, lon: number) => ({ lat, lon });
 const region = { topLeft: corner(47.2, 51.8), topRight: corner(47.2, 52), bottomLeft: corner(47, 51.8), bottomRight: corner(47, 52) };
 
-function renderScreen(language = 'en') {
+async function renderScreen(language = 'en') {
   const answers: ReturnType<typeof deferred<DensityResponse>>[] = [];
   const density = jest.fn(() => {
     const answer = deferred<DensityResponse>();
     answers.push(answer);
     return answer.promise;
   });
-  const view = renderWithApp(<MapScreen />, { fakes: [[mapRepositoryProvider, { density }]], language });
+  const view = await renderWithApp(<MapScreen />, { fakes: [[mapRepositoryProvider, { density }]], language });
   return { density, answers, rerender: () => view.rerender(), unmount: view.unmount };
 }
 
 /** The native map reports the end of a movement and then its region. */
-function finishMovement(zoom: number) {
-  fireEvent(screen.getByTestId('yamap'), 'onCameraPositionChangeEnd', {
+async function finishMovement(zoom: number) {
+  await fireEvent(screen.getByTestId('yamap'), 'onCameraPositionChangeEnd', {
     nativeEvent: { id: '', point: corner(47.1, 51.9), zoom, azimuth: 0, tilt: 0, finished: true, reason: 'GESTURES' },
   });
   const callback = commands.getVisibleRegion.mock.calls.at(-1)!.at(-1);
-  act(() => callback(region));
+  await act(() => callback(region));
 }
 
 beforeEach(() => {
@@ -44,10 +44,10 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 test('the map tab under its title: one request after the camera rests, a spinner meanwhile, badges after', async () => {
-  const { density, answers, rerender } = renderScreen();
+  const { density, answers, rerender } = await renderScreen();
   expect(screen.getByText('Map')).toBeTruthy();
   expect(commands.setCenter).toHaveBeenCalledWith({ lat: 47.1167, lon: 51.8833 }, 13, 0, 0, 0, 0);
-  finishMovement(13.2);
+  await finishMovement(13.2);
   await act(() => jest.advanceTimersByTimeAsync(350));
   expect(density).toHaveBeenCalledWith(47, 51.8, 47.2, 52, 13);
   const spinner = screen.getByRole('progressbar', { name: 'Loading the issues of this area' });
@@ -63,24 +63,24 @@ test('the map tab under its title: one request after the camera rests, a spinner
   expect(screen.queryByRole('progressbar')).toBeNull();
   const [badge] = screen.getAllByTestId('yamap-marker');
   expect(badge.props.accessibilityLabel).toBe('Issue, Resolved');
-  fireEvent.press(badge);
+  await fireEvent.press(badge);
   expect(router.push).toHaveBeenCalledWith({ pathname: '/issue/[id]', params: { id: 'a/1' } });
 
   // A rebuild keeps the state: the camera is not placed again.
-  rerender();
+  await rerender();
   expect(commands.setCenter).toHaveBeenCalledTimes(1);
 });
 
 test('names clusters in the current language', async () => {
-  const { answers } = renderScreen('ru');
+  const { answers } = await renderScreen('ru');
   await act(() => jest.advanceTimersByTimeAsync(350));
   await act(async () => answers[0].resolve({ mode: 'clusters', items: [{ lat: 47.1, lng: 51.9, weight: 0, count: 7, id: null, status: null }] }));
   expect(screen.getByTestId('yamap-marker').props.accessibilityLabel).toBe('Обращений здесь: 7');
 });
 
 test('leaving the screen cancels the pending fetch', async () => {
-  const { density, unmount } = renderScreen();
-  unmount();
+  const { density, unmount } = await renderScreen();
+  await unmount();
   await act(() => jest.advanceTimersByTimeAsync(1000));
   expect(density).not.toHaveBeenCalled();
 });

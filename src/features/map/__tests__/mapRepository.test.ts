@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment ./src/testing/nodeEnvironment.js */
 import { clientFor, startRecordingServer, type RecordingServer } from '@/core/api/testing/recordingServer';
 import { MapRepository } from '@/features/map/mapRepository';
 import { WireFormatError } from '@/models';

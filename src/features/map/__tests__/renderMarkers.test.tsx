@@ -62,12 +62,12 @@ describe('renderMarkers', () => {
 });
 
 describe('MarkerBadge', () => {
-  it('is a white-rimmed circle in the status colour at 90% with its bold white label, left to right', () => {
-    render(<MarkerBadge colour="#007A3E" label="12" size={54} />);
+  it('is a white-rimmed circle in the status colour at 90% with its bold white label, left to right', async () => {
+    await render(<MarkerBadge colour="#007A3E" label="12" size={54} />);
     const label = screen.getByText('12');
     expect(StyleSheet.flatten(label.props.style)).toMatchObject({ color: '#FFFFFF', fontSize: 12, fontFamily: 'Lato-Bold' });
     expect(label.props.numberOfLines).toBe(1);
-    expect(StyleSheet.flatten(label.parent!.parent!.props.style)).toMatchObject({
+    expect(StyleSheet.flatten(label.parent!.props.style)).toMatchObject({
       width: 54,
       height: 54,
       borderRadius: 27,

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { RefreshControl, StyleSheet } from 'react-native';
 
 import { signedInTokenStore } from '@/testing/fakes';
+import { refreshControlProps } from '@/testing/host';
 import { appProviders } from '@/testing/renderWithApp';
 import { deferred } from '@/core/testing/deferred';
 import { AuthController, authControllerProvider } from '@/features/auth/authController';
@@ -41,18 +42,18 @@ describe('MyBody', () => {
       ['# My issues', 'Issue 5', '# I confirmed', 'Issue 5'],
     ],
     ['both empty', { authored: [], voted: [] }, []],
-  ])('%s', (_, issues, expected) => {
+  ])('%s', async (_, issues, expected) => {
     const { wrapper } = appProviders();
-    render(<MyBody issues={issues} refreshControl={refresh} />, { wrapper });
+    await render(<MyBody issues={issues} refreshControl={refresh} />, { wrapper });
     expect(readList()).toEqual(expected);
     const empty = expected.length === 0;
     expect(screen.queryByText("You haven't submitted any issues yet") !== null).toBe(empty);
     expect(screen.queryByTestId('my-list') !== null).toBe(!empty);
   });
 
-  it('keeps the list clear of the centre button and the cards 12 apart', () => {
+  it('keeps the list clear of the centre button and the cards 12 apart', async () => {
     const { wrapper } = appProviders();
-    render(<MyBody issues={{ authored: [item('1'), item('2')], voted: [] }} refreshControl={refresh} />, {
+    await render(<MyBody issues={{ authored: [item('1'), item('2')], voted: [] }} refreshControl={refresh} />, {
       wrapper,
     });
     const list = screen.getByTestId('my-list');
@@ -76,7 +77,7 @@ describe('MyBody', () => {
 });
 
 /** A resident who is signed in; each `mine` call takes the next answer the test queued. */
-function setup() {
+async function setup() {
   const answers: ReturnType<typeof deferred<MyIssues>>[] = [];
   let calls = 0;
   const feed = {
@@ -95,7 +96,7 @@ function setup() {
       [feedRepositoryProvider, feed],
     ],
   });
-  render(<MyScreen />, { wrapper });
+  await render(<MyScreen />, { wrapper });
   return { answers, calls: () => calls };
 }
 
@@ -104,7 +105,7 @@ const loadError = 'Failed to load. Check your connection.';
 
 describe('MyScreen', () => {
   it('shows the spinner until the first answer, then the lists', async () => {
-    const { answers } = setup();
+    const { answers } = await setup();
     expect(await screen.findByTestId('my-spinner')).toBeTruthy();
     await act(async () => answers[0].resolve({ authored: [item('1')], voted: [] }));
     expect(screen.queryByTestId('my-spinner')).toBeNull();
@@ -112,12 +113,12 @@ describe('MyScreen', () => {
   });
 
   it('keeps the failure view through a retry until the new answer arrives', async () => {
-    const { answers, calls } = setup();
+    const { answers, calls } = await setup();
     await screen.findByTestId('my-spinner');
     await act(async () => answers[0].reject(new Error('offline')));
     expect(screen.getByText(loadError)).toBeTruthy();
 
-    fireEvent.press(retry());
+    await fireEvent.press(retry());
     await act(async () => {});
     expect(calls()).toBe(2);
     // The new request runs: still the failure view, no spinner, and one request at a time.
@@ -131,22 +132,22 @@ describe('MyScreen', () => {
   });
 
   it('pulling completes at once and reloads; the lists change when the answer arrives', async () => {
-    const { answers, calls } = setup();
+    const { answers, calls } = await setup();
     await screen.findByTestId('my-spinner');
     await act(async () => answers[0].resolve({ authored: [], voted: [] }));
     expect(screen.getByText("You haven't submitted any issues yet")).toBeTruthy();
 
-    const pull = screen.UNSAFE_getByType(RefreshControl);
-    await act(async () => pull.props.onRefresh());
+    const pull = refreshControlProps();
+    await act(async () => pull.onRefresh());
     expect(calls()).toBe(2);
-    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    expect(refreshControlProps().refreshing).toBe(false);
     expect(screen.getByText("You haven't submitted any issues yet")).toBeTruthy();
 
     await act(async () => answers[1].resolve({ authored: [item('9')], voted: [] }));
     expect(within(screen.getByTestId('my-list')).getByText('Issue 9')).toBeTruthy();
 
     // A failed reload keeps the lists.
-    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await act(async () => refreshControlProps().onRefresh());
     await act(async () => answers[2].reject(new Error('offline')));
     expect(screen.getByText('Issue 9')).toBeTruthy();
     expect(screen.queryByText(loadError)).toBeNull();

@@ -74,23 +74,23 @@ describe.each([
 ])('the %s tab', (_, url, endpoint, shown) => {
   it('sends no request for a guest, who sees the sign-in prompt', async () => {
     const { calls, wrapper } = setup(null);
-    renderShell(wrapper, url);
+    await renderShell(wrapper, url);
     expect(await screen.findByRole('button', { name: 'Sign in with Aitu Passport' })).toBeTruthy();
-    tab('Feed');
-    tab(url === '/my' ? 'Mine' : 'Profile');
+    await tab('Feed');
+    await tab(url === '/my' ? 'Mine' : 'Profile');
     await act(async () => {});
     expect(calls[endpoint]).toEqual([]);
   });
 
   it('loads once while watched, not again on a tab switch, and anew after sign-out and sign-in', async () => {
     const { calls, controller, wrapper } = setup('first');
-    renderShell(wrapper, url);
+    await renderShell(wrapper, url);
     expect(await screen.findByText(shown('first'))).toBeTruthy();
     expect(calls[endpoint]).toEqual(['first']);
 
-    tab('Feed');
+    await tab('Feed');
     expect(await screen.findByText('feed tab')).toBeTruthy();
-    tab(url === '/my' ? 'Mine' : 'Profile');
+    await tab(url === '/my' ? 'Mine' : 'Profile');
     expect(screen.getByText(shown('first'))).toBeTruthy();
     expect(calls[endpoint]).toEqual(['first']);
 
@@ -106,7 +106,7 @@ describe.each([
 
 it('watching one tab sends only its own request', async () => {
   const { calls, wrapper } = setup('first');
-  renderShell(wrapper, '/profile');
+  await renderShell(wrapper, '/profile');
   expect(await screen.findByText('user-first')).toBeTruthy();
   await waitFor(() => expect(calls).toEqual({ mine: [], me: ['first'] }));
 });

@@ -134,9 +134,9 @@ describe('ProfileBody', () => {
   it.each([
     [true, 'Identity verified', 'banner-verified', 'rgba(0, 122, 62, 0.1)'],
     [false, 'Identity not verified', 'banner-not-verified', 'rgba(158, 158, 158, 0.1)'],
-  ])('verified %s shows the banner "%s"', (verified, text, testID, background) => {
+  ])('verified %s shows the banner "%s"', async (verified, text, testID, background) => {
     const { wrapper } = appProviders();
-    render(<ProfileBody me={me({ verified })} />, { wrapper });
+    await render(<ProfileBody me={me({ verified })} />, { wrapper });
     expect(screen.getByText(text)).toBeTruthy();
     expect(StyleSheet.flatten(screen.getByTestId(testID).props.style)).toMatchObject({
       backgroundColor: background,
@@ -145,9 +145,9 @@ describe('ProfileBody', () => {
     });
   });
 
-  it('shows role and id as received, then the identity rows, every value selectable', () => {
+  it('shows role and id as received, then the identity rows, every value selectable', async () => {
     const { wrapper } = appProviders();
-    render(<ProfileBody me={me({ role: 'moderator' })} />, { wrapper });
+    await render(<ProfileBody me={me({ role: 'moderator' })} />, { wrapper });
     const rows = screen
       .getAllByTestId('profile-row')
       .map((row) => row.children.map((text) => (typeof text === 'string' ? text : text.props.children)));
@@ -164,7 +164,7 @@ describe('ProfileBody', () => {
   });
 });
 
-function setup() {
+async function setup() {
   const answers: ReturnType<typeof deferred<MeResponse>>[] = [];
   const auth = {
     verify: async () => ({ access_token: 't', role: 'resident' }),
@@ -182,18 +182,18 @@ function setup() {
       [authRepositoryProvider, auth],
     ],
   });
-  render(<ProfileScreen />, { wrapper });
+  await render(<ProfileScreen />, { wrapper });
   return { answers, controller, tokens };
 }
 
 describe('ProfileScreen', () => {
   it('spinner, then the profile; the sign-out action signs out at once', async () => {
-    const { answers, controller, tokens } = setup();
+    const { answers, controller, tokens } = await setup();
     expect(await screen.findByTestId('profile-spinner')).toBeTruthy();
     await act(async () => answers[0].resolve(me()));
     expect(screen.getByText('920314450128')).toBeTruthy();
 
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sign out' })));
+    await fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
     expect(tokens.clear).toHaveBeenCalledTimes(1);
     expect(controller.state.status).toBe(AuthStatus.unauthenticated);
     expect(screen.getByRole('button', { name: 'Sign in with Aitu Passport' })).toBeTruthy();
@@ -202,7 +202,7 @@ describe('ProfileScreen', () => {
   });
 
   it('a failed profile shows the error text, with no retry', async () => {
-    const { answers } = setup();
+    const { answers } = await setup();
     await screen.findByTestId('profile-spinner');
     await act(async () => answers[0].reject(new Error('401')));
     expect(screen.getByText('Failed to load profile')).toBeTruthy();

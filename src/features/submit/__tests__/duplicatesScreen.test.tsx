@@ -42,11 +42,13 @@ const check = (over: Partial<DuplicateCheck> = {}): DuplicateCheck => ({
 });
 
 /** Shows the page as the form opens it: the check is handed over, then the page is mounted. */
-function setup(handed: DuplicateCheck | null = check()) {
+async function setup(handed: DuplicateCheck | null = check()) {
   let closed = false;
   const pages = new DuplicateCheckPages();
   if (handed) void pages.open(handed, () => {}).then(() => (closed = true));
-  const rendered = renderSubmission(<DuplicatesScreen />, { fakes: [[duplicateCheckPagesProvider, pages]] });
+  const rendered = await renderSubmission(<DuplicatesScreen />, {
+    fakes: [[duplicateCheckPagesProvider, pages]],
+  });
   return { ...rendered, isClosed: () => closed };
 }
 
@@ -77,8 +79,8 @@ describe('duplicate subtitle', () => {
 });
 
 describe('DuplicatesScreen', () => {
-  it('lists the candidates in order with their subtitles and a join button each', () => {
-    setup();
+  it('lists the candidates in order with their subtitles and a join button each', async () => {
+    await setup();
     expect(screen.getByText('Similar nearby')).toBeTruthy();
     const titles = screen
       .getAllByTestId('duplicate-card')
@@ -89,26 +91,26 @@ describe('DuplicatesScreen', () => {
     expect(screen.getByText('Pothole by the school').props.numberOfLines).toBe(2);
   });
 
-  it('with no candidates shows the empty state and the create button', () => {
-    setup(check({ candidates: [] }));
+  it('with no candidates shows the empty state and the create button', async () => {
+    await setup(check({ candidates: [] }));
     expect(screen.getByText('No similar issues nearby')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
     expect(createDisabled()).toBe(false);
   });
 
-  it('joining opens the candidate in place of this page and sends nothing', () => {
-    const { repo } = setup();
-    fireEvent.press(screen.getByRole('button', { name: 'Join: Broken kerb' }));
+  it('joining opens the candidate in place of this page and sends nothing', async () => {
+    const { repo } = await setup();
+    await fireEvent.press(screen.getByRole('button', { name: 'Join: Broken kerb' }));
     expect(replace).toHaveBeenCalledWith('/issue/8');
     expect(repo.calls).toEqual([]);
   });
 
   it('creates the issue once, however quickly it is pressed twice, and opens it in place of this page', async () => {
-    const { repo } = setup();
+    const { repo } = await setup();
     const answer = deferred<IssueCard>();
     repo.createAnswers.push(() => answer.promise);
-    fireEvent.press(createButton());
-    fireEvent.press(createButton());
+    await fireEvent.press(createButton());
+    await fireEvent.press(createButton());
     expect(createDisabled()).toBe(true);
     expect(repo.calls).toEqual([['create', 47.12, 51.88, 'roads', 'Pothole', 'Deep', ['k1.jpg']]]);
     await act(async () => answer.resolve(anIssue({ id: '99' })));
@@ -125,7 +127,7 @@ describe('DuplicatesScreen', () => {
     }
     const pages = new DuplicateCheckPages();
     void pages.open(check(), () => {});
-    const { repo } = renderSubmission(
+    const { repo } = await renderSubmission(
       <>
         <MyIssuesWatcher />
         <DuplicatesScreen />
@@ -135,57 +137,57 @@ describe('DuplicatesScreen', () => {
     await act(async () => {});
     expect(loads).toHaveBeenCalledTimes(1);
     repo.createAnswers.push(fail(), ok(anIssue({ id: '103' })));
-    await act(async () => fireEvent.press(createButton()));
+    await fireEvent.press(createButton());
     expect(loads).toHaveBeenCalledTimes(1);
-    await act(async () => fireEvent.press(createButton()));
+    await fireEvent.press(createButton());
     expect(loads).toHaveBeenCalledTimes(2);
   });
 
   it('a failed creation re-enables the button with no message, and a retry creates', async () => {
-    const { repo } = setup();
+    const { repo } = await setup();
     repo.createAnswers.push(fail(), ok(anIssue({ id: '100' })));
-    await act(async () => fireEvent.press(createButton()));
+    await fireEvent.press(createButton());
     expect(createDisabled()).toBe(false);
     expect(screen.queryByRole('status')).toBeNull();
     expect(screen.queryByText('Failed to load. Check your connection.')).toBeNull();
     expect(replace).not.toHaveBeenCalled();
-    await act(async () => fireEvent.press(createButton()));
+    await fireEvent.press(createButton());
     expect(repo.calls).toHaveLength(2);
     expect(replace).toHaveBeenCalledWith('/issue/100');
   });
 
   it('an issue created after joining another is not opened', async () => {
-    const { repo } = setup();
+    const { repo } = await setup();
     const answer = deferred<IssueCard>();
     repo.createAnswers.push(() => answer.promise);
-    fireEvent.press(createButton());
+    await fireEvent.press(createButton());
     // Joining meanwhile replaces the page at once.
-    fireEvent.press(screen.getByRole('button', { name: 'Join: Pothole by the school' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Join: Pothole by the school' }));
     await act(async () => answer.resolve(anIssue({ id: '101' })));
     expect(replace.mock.calls).toEqual([['/issue/7']]);
   });
 
   it('an issue created after the page was closed is not opened', async () => {
-    const { repo, view } = setup();
+    const { repo, view } = await setup();
     const answer = deferred<IssueCard>();
     repo.createAnswers.push(() => answer.promise);
-    fireEvent.press(createButton());
-    view.unmount();
+    await fireEvent.press(createButton());
+    await view.unmount();
     await act(async () => answer.resolve(anIssue({ id: '102' })));
     expect(replace).not.toHaveBeenCalled();
   });
 
   it('closing the page ends the form’s wait', async () => {
-    const { view, isClosed } = setup();
+    const { view, isClosed } = await setup();
     await act(async () => {});
     expect(isClosed()).toBe(false);
-    view.unmount();
+    await view.unmount();
     await act(async () => {});
     expect(isClosed()).toBe(true);
   });
 
-  it('without a handed-over check (a reload) goes back to the form', () => {
-    setup(null);
+  it('without a handed-over check (a reload) goes back to the form', async () => {
+    await setup(null);
     expect(screen.getByTestId('redirect').props.children).toBe('/submit');
     expect(screen.queryByRole('button', { name: 'Create new' })).toBeNull();
   });

@@ -11,6 +11,7 @@ import { duplicateCheckPagesProvider, type DuplicateCheckPages } from '@/feature
 import { SubmitScreen } from '@/features/submit/SubmitScreen';
 import { fail, ok, renderSubmission } from '@/features/submit/testing/fakes';
 import { aNearbyDuplicate as candidate } from '@/testing/fixtures';
+import { drawingOf, hostOfType } from '@/testing/host';
 import type { NearbyDuplicate } from '@/models';
 import { imagePickerProvider, type PickedImage } from '@/platform/imagePicker';
 import type { MapInputListener, MapKitMap, Point } from '@/platform/mapkit';
@@ -72,9 +73,9 @@ beforeEach(() => push.mockReset());
 
 const photo: PickedImage = { path: 'file:///cache/ImagePicker/IMG_0042.jpg', fileName: 'IMG_0042.jpg' };
 
-function setup({ auth, picks = [] }: { auth?: AuthState; picks?: (PickedImage | null)[] } = {}) {
+async function setup({ auth, picks = [] }: { auth?: AuthState; picks?: (PickedImage | null)[] } = {}) {
   const picker = { pickGalleryImage: jest.fn(async () => picks.shift() ?? null) };
-  const rendered = renderSubmission(<SubmitScreen />, { auth, fakes: [[imagePickerProvider, picker]] });
+  const rendered = await renderSubmission(<SubmitScreen />, { auth, fakes: [[imagePickerProvider, picker]] });
   const pages = rendered.registry.read(duplicateCheckPagesProvider) as DuplicateCheckPages;
   return { ...rendered, picker, pages };
 }
@@ -83,17 +84,17 @@ const continueButton = () => screen.getByRole('button', { name: 'Continue' });
 const isDisabled = () => continueButton().props.accessibilityState?.disabled === true;
 const message = (text: string) => screen.queryByText(text);
 
-function fill(title: string, description: string) {
-  fireEvent.changeText(screen.getByLabelText('Title'), title);
-  fireEvent.changeText(screen.getByLabelText('Description'), description);
+async function fill(title: string, description: string) {
+  await fireEvent.changeText(screen.getByLabelText('Title'), title);
+  await fireEvent.changeText(screen.getByLabelText('Description'), description);
 }
 
 async function pickPhoto() {
-  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Add photo' })));
+  await fireEvent.press(screen.getByRole('button', { name: 'Add photo' }));
 }
 
 async function pressContinue() {
-  await act(async () => fireEvent.press(continueButton()));
+  await fireEvent.press(continueButton());
 }
 
 type Road = {
@@ -180,11 +181,11 @@ const roads: Road[] = [
 
 describe('SubmitScreen continue', () => {
   it.each(roads.map((road) => [road.name, road] as const))('%s', async (_name, road) => {
-    const { repo, pages } = setup({ picks: road.withPhoto ? [photo] : [] });
+    const { repo, pages } = await setup({ picks: road.withPhoto ? [photo] : [] });
     if (road.nearby) repo.nearbyAnswers.push(road.nearby);
     if (road.upload) repo.uploadAnswers.push(road.upload);
     if (road.withPhoto) await pickPhoto();
-    fill(road.title, road.description);
+    await fill(road.title, road.description);
     await pressContinue();
 
     expect(repo.calls).toEqual(road.calls);
@@ -211,35 +212,35 @@ describe('SubmitScreen continue', () => {
   });
 
   it('a screen gone mid-request shows nothing and opens nothing', async () => {
-    const { repo, view } = setup({ picks: [photo] });
+    const { repo, view } = await setup({ picks: [photo] });
     const upload = deferred<string>();
     repo.nearbyAnswers.push(ok([]));
     repo.uploadAnswers.push(() => upload.promise);
     await pickPhoto();
-    fill('Pothole', 'Deep');
+    await fill('Pothole', 'Deep');
     await pressContinue();
     expect(isDisabled()).toBe(true);
-    view.unmount();
+    await view.unmount();
     await act(async () => upload.resolve('k1.jpg'));
     expect(push).not.toHaveBeenCalled();
 
-    const failing = setup({ picks: [] });
+    const failing = await setup({ picks: [] });
     const nearby = deferred<NearbyDuplicate[]>();
     failing.repo.nearbyAnswers.push(() => nearby.promise);
-    fill('Pothole', 'Deep');
+    await fill('Pothole', 'Deep');
     await pressContinue();
-    failing.view.unmount();
+    await failing.view.unmount();
     await act(async () => nearby.reject(new Error('offline')));
     expect(push).not.toHaveBeenCalled();
   });
 
   it('is busy only while working, and a second continue searches and uploads again', async () => {
-    const { repo, pages } = setup({ picks: [photo] });
+    const { repo, pages } = await setup({ picks: [photo] });
     const search = deferred<NearbyDuplicate[]>();
     repo.nearbyAnswers.push(() => search.promise, ok([]));
     repo.uploadAnswers.push(ok('k1.jpg'), ok('k2.jpg'));
     await pickPhoto();
-    fill('Pothole', 'Deep');
+    await fill('Pothole', 'Deep');
     await pressContinue();
     expect(isDisabled()).toBe(true);
     // A tap on the disabled button, or one that slipped in before it re-rendered, starts nothing.
@@ -258,27 +259,27 @@ describe('SubmitScreen continue', () => {
 
 describe('SubmitScreen form', () => {
   it('sends the chosen category; tapping the selected chip keeps it', async () => {
-    const { repo } = setup();
+    const { repo } = await setup();
     repo.nearbyAnswers.push(ok([]));
     const water = () => screen.getByRole('radio', { name: 'Water' });
     expect(screen.getByRole('radio', { name: 'Roads' }).props.accessibilityState.checked).toBe(true);
-    fireEvent.press(water());
-    fireEvent.press(water());
+    await fireEvent.press(water());
+    await fireEvent.press(water());
     expect(water().props.accessibilityState.checked).toBe(true);
     expect(screen.getByRole('radio', { name: 'Roads' }).props.accessibilityState.checked).toBe(false);
-    fill('Leak', 'Water on the street');
+    await fill('Leak', 'Water on the street');
     await pressContinue();
     expect(repo.calls[0]).toEqual(['nearby', 'water', ...centre]);
   });
 
   it('labels the photo button with the picked file; picking again replaces it, cancelling keeps it', async () => {
     const other: PickedImage = { path: 'file:///cache/b.png', fileName: 'b.png' };
-    setup({ picks: [photo, other, null] });
+    await setup({ picks: [photo, other, null] });
     await pickPhoto();
     expect(screen.getByRole('button', { name: 'IMG_0042.jpg' })).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'IMG_0042.jpg' })));
+    await fireEvent.press(screen.getByRole('button', { name: 'IMG_0042.jpg' }));
     expect(screen.getByRole('button', { name: 'b.png' })).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'b.png' })));
+    await fireEvent.press(screen.getByRole('button', { name: 'b.png' }));
     expect(screen.getByRole('button', { name: 'b.png' })).toBeTruthy();
   });
 
@@ -286,8 +287,8 @@ describe('SubmitScreen form', () => {
     [AuthState.unknown, AuthState.unauthenticated, AuthState.authenticating, AuthState.error].map(
       (auth) => [auth.status, auth] as const,
     ),
-  )('shows only the sign-in prompt while the status is %s', (_status, auth) => {
-    setup({ auth });
+  )('shows only the sign-in prompt while the status is %s', async (_status, auth) => {
+    await setup({ auth });
     expect(screen.getByText('New issue')).toBeTruthy();
     expect(screen.getByText('Sign in to participate')).toBeTruthy();
     expect(screen.queryByTestId('small-map')).toBeNull();
@@ -295,13 +296,13 @@ describe('SubmitScreen form', () => {
   });
 
   it('keeps the form as it was across a sign-out and a new sign-in', async () => {
-    const { controller } = setup({ picks: [photo] });
-    fill('Pothole', 'Deep');
-    fireEvent.press(screen.getByRole('radio', { name: 'Safety' }));
+    const { controller } = await setup({ picks: [photo] });
+    await fill('Pothole', 'Deep');
+    await fireEvent.press(screen.getByRole('radio', { name: 'Safety' }));
     await pickPhoto();
-    act(() => controller.put(AuthState.unauthenticated));
+    await act(() => controller.put(AuthState.unauthenticated));
     expect(screen.queryByLabelText('Title')).toBeNull();
-    act(() => controller.put(AuthState.authenticated('resident')));
+    await act(() => controller.put(AuthState.authenticated('resident')));
     expect(screen.getByLabelText('Title').props.value).toBe('Pothole');
     expect(screen.getByLabelText('Description').props.value).toBe('Deep');
     expect(screen.getByRole('radio', { name: 'Safety' }).props.accessibilityState.checked).toBe(true);
@@ -314,8 +315,8 @@ describe('SubmitScreen small map', () => {
     mockWindow = new FakeWindow();
   });
 
-  it('starts at the city centre at zoom 15, listens to taps and places the pin there', () => {
-    setup();
+  it('starts at the city centre at zoom 15, listens to taps and places the pin there', async () => {
+    await setup();
     expect(mockWindow.map.moves).toEqual([
       [{ target: { latitude: 47.1167, longitude: 51.8833 }, zoom: 15, azimuth: 0, tilt: 0 }, undefined],
     ]);
@@ -326,32 +327,36 @@ describe('SubmitScreen small map', () => {
   });
 
   it('a tap moves the pin and the point the search is given; a long tap does nothing', async () => {
-    const { repo } = setup();
+    const { repo } = await setup();
     repo.nearbyAnswers.push(ok([]));
     const [listener] = mockWindow.map.listeners;
     const tapped = { latitude: 47.121, longitude: 51.9 };
-    act(() => listener.onMapTap(mockWindow.map as unknown as MapKitMap, tapped));
-    act(() => listener.onMapLongTap(mockWindow.map as unknown as MapKitMap, { latitude: 10, longitude: 10 }));
+    await act(() => listener.onMapTap(mockWindow.map as unknown as MapKitMap, tapped));
+    await act(() =>
+      listener.onMapLongTap(mockWindow.map as unknown as MapKitMap, { latitude: 10, longitude: 10 }),
+    );
     expect(mockWindow.map.placemarks[0].geometry).toEqual(tapped);
-    fill('Pothole', 'Deep');
+    await fill('Pothole', 'Deep');
     await pressContinue();
     expect(repo.calls[0]).toEqual(['nearby', 'roads', 47.121, 51.9]);
   });
 
-  it('draws the pin 44 wide in the brand green, left to right', () => {
-    setup();
-    const pin = render(mockWindow.map.placemarks[0].view);
-    const box = pin.root;
+  it('draws the pin 44 wide in the brand green, left to right', async () => {
+    await setup();
+    const pin = await render(mockWindow.map.placemarks[0].view);
+    const box = pin.root!;
     expect(StyleSheet.flatten(box.props.style)).toMatchObject({ direction: 'ltr', width: 44 });
-    expect(pin.UNSAFE_getByType(Place).props).toEqual({ size: 44, color: palette.green });
+    expect(hostOfType('RNSVGSvgView', pin.container).toJSON()).toEqual(
+      await drawingOf(<Place size={44} color={palette.green} />),
+    );
   });
 
-  it('is not made for a guest, and its listener is removed when the screen goes', () => {
-    setup({ auth: AuthState.unknown });
+  it('is not made for a guest, and its listener is removed when the screen goes', async () => {
+    await setup({ auth: AuthState.unknown });
     expect(mockWindow.map.moves).toEqual([]);
-    const shown = setup();
+    const shown = await setup();
     const [listener] = mockWindow.map.listeners;
-    shown.view.unmount();
+    await shown.view.unmount();
     expect(mockWindow.map.removed).toEqual([listener]);
   });
 });

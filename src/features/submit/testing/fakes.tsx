@@ -34,13 +34,13 @@ export const ok =
 export const fail = () => () => Promise.reject(new Error('offline'));
 
 /** Renders a submission screen with a fake issue repository and a settable sign-in state. */
-export function renderSubmission(
+export async function renderSubmission(
   element: ReactElement,
   { auth = AuthState.authenticated('resident'), fakes = [] }: { auth?: AuthState; fakes?: Fake[] } = {},
 ) {
   const repo = new FakeIssueRepository();
   const controller = new SettableAuthController(auth);
-  const view = renderWithApp(element, {
+  const view = await renderWithApp(element, {
     fakes: [[issueRepositoryProvider, repo], [authControllerProvider, controller], ...fakes],
   });
   return { repo, controller, registry: view.registry, view };

@@ -22,7 +22,7 @@ function cameraEvent(finished: boolean, zoom = 13) {
 
 async function showMap(): Promise<MapWindow> {
   const onMapCreated = jest.fn();
-  render(<MapView onMapCreated={onMapCreated} accessibilityLabel="Map" />);
+  await render(<MapView onMapCreated={onMapCreated} accessibilityLabel="Map" />);
   await act(async () => {});
   expect(onMapCreated).toHaveBeenCalledTimes(1);
   return onMapCreated.mock.calls[0][0];
@@ -68,10 +68,10 @@ describe('native map view', () => {
     };
     map.addCameraListener(listener);
     const view = screen.getByTestId('yamap');
-    fireEvent(view, 'onCameraPositionChange', cameraEvent(false, 12.5));
+    await fireEvent(view, 'onCameraPositionChange', cameraEvent(false, 12.5));
     // The same end arrives on both events; only the end event passes it on.
-    fireEvent(view, 'onCameraPositionChange', cameraEvent(true, 12.8));
-    fireEvent(view, 'onCameraPositionChangeEnd', cameraEvent(true, 12.8));
+    await fireEvent(view, 'onCameraPositionChange', cameraEvent(true, 12.8));
+    await fireEvent(view, 'onCameraPositionChangeEnd', cameraEvent(true, 12.8));
     expect(seen).toEqual([[12.5, false, 0]]);
     const [callback] = commands.getVisibleRegion.mock.calls[0].slice(-1);
     callback({ topLeft: corner(47.2, 51.8), topRight: corner(47.2, 52), bottomLeft: corner(47, 51.8), bottomRight: corner(47, 52) });
@@ -83,7 +83,7 @@ describe('native map view', () => {
     expect(map.cameraPosition).toEqual({ target: { latitude: 47.1, longitude: 51.9 }, zoom: 12.8, azimuth: 10, tilt: 0 });
 
     map.removeCameraListener(listener);
-    fireEvent(view, 'onCameraPositionChange', cameraEvent(false));
+    await fireEvent(view, 'onCameraPositionChange', cameraEvent(false));
     expect(seen).toHaveLength(2);
   });
 
@@ -91,8 +91,8 @@ describe('native map view', () => {
     const { map } = await showMap();
     const listener: MapInputListener = { onMapTap: jest.fn(), onMapLongTap: jest.fn() };
     map.addInputListener(listener);
-    fireEvent(screen.getByTestId('yamap'), 'onMapPress', { nativeEvent: corner(47.12, 51.87) });
-    fireEvent(screen.getByTestId('yamap'), 'onMapLongPress', { nativeEvent: corner(47.13, 51.86) });
+    await fireEvent(screen.getByTestId('yamap'), 'onMapPress', { nativeEvent: corner(47.12, 51.87) });
+    await fireEvent(screen.getByTestId('yamap'), 'onMapLongPress', { nativeEvent: corner(47.13, 51.86) });
     expect(listener.onMapTap).toHaveBeenCalledWith(map, { latitude: 47.12, longitude: 51.87 });
     expect(listener.onMapLongTap).toHaveBeenCalledWith(map, { latitude: 47.13, longitude: 51.86 });
   });
@@ -106,8 +106,8 @@ describe('native map view', () => {
     await flush();
     // Drawn from the component until the image is there.
     expect(screen.getAllByTestId('yamap-marker').map((marker) => marker.props.source)).toEqual([undefined, undefined, undefined]);
-    for (const stage of screen.UNSAFE_root.findAll((node) => typeof node.props.onLayout === 'function')) {
-      fireEvent(stage, 'layout', { nativeEvent: { layout: { width: 30, height: 30 } } });
+    for (const stage of screen.container.queryAll((node) => typeof node.props.onLayout === 'function')) {
+      await fireEvent.layout(stage, { width: 30, height: 30 });
     }
     await flush();
     expect(captureRef).toHaveBeenCalledTimes(2);
@@ -140,8 +140,8 @@ describe('native map view', () => {
     expect([pinMarker.props.handled, badgeMarker.props.handled]).toEqual([false, true]);
     expect(badgeMarker.props.accessibilityLabel).toBe('Roads, open');
 
-    fireEvent.press(badgeMarker);
-    fireEvent.press(pinMarker);
+    await fireEvent.press(badgeMarker);
+    await fireEvent.press(pinMarker);
     expect(taps).toEqual([[{ id: 'x1' }, { latitude: 47.2, longitude: 51.9 }]]);
     expect(mapTaps.onMapTap).toHaveBeenCalledWith(map, centre);
   });

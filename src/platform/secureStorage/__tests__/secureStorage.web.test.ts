@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment ./src/testing/nodeEnvironment.js */
 import 'fake-indexeddb/auto';
 
 import { IDBFactory } from 'fake-indexeddb';
