@@ -40,6 +40,8 @@ export default function Root({ children }: PropsWithChildren) {
         <meta charSet="utf-8" />
         <meta httpEquiv="X-UA-Compatible" content="IE=edge" />
         <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
+        {/* The app's one title; the router's Head keeps it in the browser. */}
+        <title>KELMO</title>
         <script dangerouslySetInnerHTML={{ __html: startLocation + tellTimeZone + keepEarlyLinks + keepEarlyPressesScript }} />
         <link rel="preload" href="/fonts/Lato-Regular.woff2" as="font" type="font/woff2" crossOrigin="" />
         <link rel="preload" href="/fonts/Lato-Bold.woff2" as="font" type="font/woff2" crossOrigin="" />

@@ -102,6 +102,10 @@ test.describe('axe finds nothing critical or serious', () => {
         await shot(page, `issue-${viewport.width}`);
         await page.getByRole('button', { name: 'I see it too' }).click();
         await expect(page.getByRole('dialog', { name: 'Sign in to participate' })).toBeVisible();
+        // Audited once the sheet has opened: while its scrim fades in, the page behind shows
+        // through in colours it never settles on.
+        const scrim = page.getByTestId('login-sheet-scrim');
+        await expect.poll(() => scrim.evaluate((element) => getComputedStyle(element.parentElement!).opacity)).toBe('1');
         expect(await seriousFindings(page)).toEqual([]);
       });
 

@@ -13,6 +13,12 @@ const unconfirmed = { id: '2', title: 'Глубокая яма на проспе
 
 const signInButton = (page: Page) => page.getByRole('button', { name: 'Sign in with Aitu Passport' });
 const tab = (page: Page, name: string) => tabBar(page).getByRole('tab', { name });
+
+/** Opens a tab and waits until it is shown: the router takes a tab press up a moment later. */
+async function openTab(page: Page, name: string): Promise<void> {
+  await tab(page, name).click();
+  await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
+}
 const personal = (request: Request) =>
   /\/api\/(issues\/mine|auth\/me)(\?|$)/.test(new URL(request.url()).pathname);
 
@@ -67,11 +73,11 @@ test('a guest sees the sign-in prompt on both tabs and sends no personal request
   await expect(page.getByText('Sign in to participate')).toBeVisible();
   await expect(signInButton(page)).toBeVisible();
   await shots(page, 'my-guest');
-  await tab(page, 'Profile').click();
+  await openTab(page, 'Profile');
   await expect(signInButton(page)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Sign out' })).toHaveCount(0);
   await shots(page, 'profile-guest');
-  await tab(page, 'Mine').click();
+  await openTab(page, 'Mine');
   await expect(signInButton(page)).toBeVisible();
   expect(sent).toEqual([]);
 });
@@ -101,13 +107,13 @@ test('signed in: My shows authored and confirmed issues; a new vote shows after 
   await shots(page, 'my-signed-in-confirmed');
 
   // Switching tabs keeps the lists without a new request.
-  await tab(page, 'Feed').click();
-  await tab(page, 'Mine').click();
+  await openTab(page, 'Feed');
+  await openTab(page, 'Mine');
   await expect(list.getByRole('heading', { name: 'My issues' })).toBeVisible();
   expect(sent).toEqual(['/api/issues/mine']);
 
   // A vote cast on the issue page.
-  await tab(page, 'Feed').click();
+  await openTab(page, 'Feed');
   await page
     .getByRole('button', { name: new RegExp(`^${unconfirmed.title}`) })
     .first()
@@ -115,7 +121,7 @@ test('signed in: My shows authored and confirmed issues; a new vote shows after 
   await page.getByRole('button', { name: 'I see it too' }).click();
   await expect(page.getByRole('status').filter({ hasText: 'Your vote is counted' })).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
-  await tab(page, 'Mine').click();
+  await openTab(page, 'Mine');
   await expect(list.getByRole('heading', { name: 'My issues' })).toBeVisible();
   await scrollUntilAttached(page, firstConfirmed(page));
   await expect(firstConfirmed(page)).not.toContainText(unconfirmed.title);
@@ -157,20 +163,20 @@ test('Profile shows the verified identity; sign-out returns both tabs to the pro
   const signOut = page.getByRole('button', { name: 'Sign out' });
   await signOut.hover();
   await expect(page.getByText('Sign out', { exact: true })).toBeVisible();
-  await tab(page, 'Mine').click();
+  await openTab(page, 'Mine');
   await expect(page.getByTestId('my-list')).toBeVisible();
-  await tab(page, 'Profile').click();
+  await openTab(page, 'Profile');
   await signOut.click();
   await expect(signInButton(page)).toBeVisible();
   await expect(signOut).toHaveCount(0);
-  await tab(page, 'Mine').click();
+  await openTab(page, 'Mine');
   await expect(signInButton(page)).toBeVisible();
 
   // Another resident, unverified, with her own lists.
   const sent = recordPersonal(page);
   await signInFromGate(page, context, elena.full_name);
   await expect(page.getByTestId('my-list')).toBeVisible();
-  await tab(page, 'Profile').click();
+  await openTab(page, 'Profile');
   await expect(page.getByText('Identity not verified')).toBeVisible();
   await expect(body.getByText(elena.full_name)).toBeVisible();
   await expect(body.getByText(daniyar.full_name)).toHaveCount(0);
@@ -193,7 +199,7 @@ test('a failing profile shows its error; a failing list shows loadError and retr
   await expect(page.getByRole('button', { name: 'Retry' })).toHaveCount(0);
   await shots(page, 'profile-error');
 
-  await tab(page, 'Mine').click();
+  await openTab(page, 'Mine');
   await expect(page.getByText('Failed to load. Check your connection.')).toBeVisible();
   await shots(page, 'my-error');
   listFails = false;

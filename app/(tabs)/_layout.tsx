@@ -12,7 +12,7 @@ export default function ShellLayout() {
     <Tabs
       tabBar={(props) => <AppShell {...props} />}
       screenOptions={options}
-      screenLayout={({ navigation, children }) => <TabScene navigation={navigation}>{children}</TabScene>}
+      screenLayout={({ children }) => <TabScene>{children}</TabScene>}
       backBehavior="history"
     >
       <Tabs.Screen name="feed" />
