@@ -40,7 +40,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     web: { bundler: 'metro', output: 'server', backgroundColor: '#F5F7F5', favicon: './assets/favicon.png' },
     plugins: [
-      ['expo-router', { unstable_useServerRendering: true, unstable_useServerDataLoaders: true }],
+      'expo-router',
       ['expo-splash-screen', { backgroundColor: '#007A3E', image: './assets/icon.png', imageWidth: 160 }],
       'expo-secure-store',
       'expo-localization',

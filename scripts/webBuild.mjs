@@ -9,7 +9,7 @@ import { withReferenceServerSettings } from '../src/core/buildSettings.js';
 
 const root = new URL('..', import.meta.url).pathname;
 // The build recipe (this file) counts too: a change of its bundler settings rebuilds.
-const sources = ['app', 'src', 'assets', 'public', 'patches', 'app.config.ts', 'package.json', 'package-lock.json', 'scripts/webBuild.mjs'];
+const sources = ['app', 'src', 'assets', 'public', 'patches', 'app.config.ts', 'metro.config.js', 'package.json', 'package-lock.json', 'scripts/webBuild.mjs'];
 // Besides the EXPO_PUBLIC_* variables, app.config.ts reads these to tell a release build.
 const releaseSwitches = ['EAS_BUILD_PROFILE', 'KELMO_RELEASE', 'NODE_ENV'];
 // Expo's tree shaking drops the libraries' unused exports (most of Paper's components); the
