@@ -1,6 +1,7 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, type Page, type Request } from '@playwright/test';
 import { join } from 'node:path';
 
+import { test } from './fixtures';
 import { asReturningUser, screenshotDir, settledScrollTop, shot } from './helpers';
 
 // The seed's issue 2 has a photo; the tests that need a lost one answer 404 in its place.

@@ -1,7 +1,7 @@
 import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { join } from 'node:path';
 
-import { e2ePorts } from './ports';
+import { serverPorts } from './fixtures';
 
 /** Screenshots of every state the suite visits land here. */
 export const screenshotDir = join(__dirname, 'screenshots');
@@ -43,7 +43,8 @@ export async function settledScrollTop(element: Locator): Promise<number> {
 
 /** A bearer token of a demo resident, signed in through the development provider as a browser would. */
 export async function residentToken(context: BrowserContext, resident: string): Promise<string> {
-  const appOrigin = `http://127.0.0.1:${e2ePorts.app}`;
+  const ports = serverPorts();
+  const appOrigin = `http://127.0.0.1:${ports.app}`;
   const query = new URLSearchParams([
     ['client_id', '6f1d2b8e-3c4a-4f5e-9a7b-2c8d1e0f4a6b'],
     ['redirect_uri', `${appOrigin}/api/auth/aitu/callback`],
@@ -61,7 +62,7 @@ export async function residentToken(context: BrowserContext, resident: string): 
       }),
   );
   const provider = await context.newPage();
-  await provider.goto(`http://127.0.0.1:${e2ePorts.idp}/oauth2/auth?${query}`);
+  await provider.goto(`http://127.0.0.1:${ports.idp}/oauth2/auth?${query}`);
   await provider.getByRole('button', { name: resident }).click();
   const url = await link;
   await provider.close();

@@ -1,5 +1,6 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type Page } from '@playwright/test';
 
+import { test } from './fixtures';
 import { asReturningUser, shot } from './helpers';
 
 // Seeded issues with fixed ids: 1 is in verification, 2 is open; both with one photo.

@@ -1,6 +1,7 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, type Page, type Request } from '@playwright/test';
 
 import { demoResidents } from '../server/src/demoResidents';
+import { test } from './fixtures';
 import { asReturningUser, shot, signInFromGate, tabBar, touchDrag } from './helpers';
 
 const resident = (name: string) => demoResidents.find((r) => r.full_name === name)!;
