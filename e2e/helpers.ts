@@ -41,6 +41,30 @@ export async function settledScrollTop(element: Locator): Promise<number> {
   return last;
 }
 
+/**
+ * The element's box once it has stopped moving. Input sent by coordinates does not wait for that
+ * as Playwright's own actions do, and a block placed from a measured layout moves once the
+ * measurement lands, later on a busy machine.
+ */
+export async function settledBox(
+  element: Locator,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  const read = async () => JSON.stringify(await element.boundingBox());
+  let last = await read();
+  await expect
+    .poll(
+      async () => {
+        const before = last;
+        await element.page().waitForTimeout(150);
+        last = await read();
+        return last === before;
+      },
+      { intervals: [0] },
+    )
+    .toBe(true);
+  return JSON.parse(last);
+}
+
 /** A bearer token of a demo resident, signed in through the development provider as a browser would. */
 export async function residentToken(context: BrowserContext, resident: string): Promise<string> {
   const ports = serverPorts();
