@@ -2,7 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
 import { test } from './fixtures';
-import { asReturningUser, shot, signInFromGate } from './helpers';
+import { asReturningUser, sheetAtRest, shot, signInFromGate } from './helpers';
 
 type Rgb = [number, number, number];
 const hex = (value: string): Rgb => [1, 3, 5].map((i) => parseInt(value.slice(i, i + 2), 16)) as Rgb;
@@ -103,6 +103,8 @@ test.describe('axe finds nothing critical or serious', () => {
         await shot(page, `issue-${viewport.width}`);
         await page.getByRole('button', { name: 'I see it too' }).click();
         await expect(page.getByRole('dialog', { name: 'Sign in to participate' })).toBeVisible();
+        // Checked at rest: while the scrim fades in, the page behind passes through every shade.
+        await sheetAtRest(page);
         expect(await seriousFindings(page)).toEqual([]);
       });
 

@@ -65,6 +65,21 @@ export async function settledBox(
   return JSON.parse(last);
 }
 
+/**
+ * Waits until the login sheet has finished sliding in (and its scrim fading in), for screenshots
+ * and checks of its resting place.
+ */
+export async function sheetAtRest(page: Page): Promise<void> {
+  const top = async () => (await page.getByTestId('login-sheet').boundingBox())?.y ?? -1;
+  await expect
+    .poll(async () => {
+      const before = await top();
+      await page.waitForTimeout(100);
+      return before === (await top()) && before > 0 && before < page.viewportSize()!.height;
+    })
+    .toBe(true);
+}
+
 /** A bearer token of a demo resident, signed in through the development provider as a browser would. */
 export async function residentToken(context: BrowserContext, resident: string): Promise<string> {
   const ports = serverPorts();
