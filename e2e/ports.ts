@@ -1,10 +1,11 @@
 import { availableParallelism } from 'node:os';
 
 /**
- * How many workers run the browser suite, each against a server of its own. Half the cores,
- * at most 4: each worker drives a Chromium whose renderer wants a core or more, and more than
- * 4 gained nothing here. KELMO_E2E_WORKERS sets it (Playwright's `--workers` alone would leave
- * workers without a server).
+ * How many workers run the browser suite, each against a server and a web build of its own.
+ * Half the cores, at most 4: every worker drives a Chromium, and a clean clone first makes one
+ * web build per worker, side by side (four: 35–45 s and 10 GB here; eight ran this 24 GB machine
+ * out of memory). KELMO_E2E_WORKERS sets it (Playwright's `--workers` alone would leave workers
+ * without a server).
  */
 export const e2eWorkers = Math.max(
   1,

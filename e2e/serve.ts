@@ -1,14 +1,15 @@
 // Serves the browser suite: for each worker, a web build made for that worker's ports and the
 // reference server on a fresh copy of the demo data, so tests in different workers never see
-// each other's writes. The builds run side by side (one at a time took 4 × 27 s here, four
-// together 44 s); each server then runs in a process of its own, so a page rendered for one
-// worker never waits on another's.
+// each other's writes. The builds run side by side (four one after another take about 4 × 25 s
+// here, side by side 35–45 s); each server then runs in a process of its own, so a page rendered
+// for one worker never waits on another's.
 //
 // `tsx e2e/serve.ts` builds and starts them all and prints a line once every server answers;
 // `tsx e2e/serve.ts <slot> <webDir>` is one worker's server.
 import { fork, type ChildProcess } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 
 import { ensureWebBuildAsync } from '../scripts/webBuild.mjs';
@@ -59,6 +60,7 @@ async function serveAll() {
   const builds: ChildProcess[] = [];
   const servers: ChildProcess[] = [];
   let stopping = false;
+  let started = false;
   const stop = (code: number) => {
     if (stopping) return;
     stopping = true;
@@ -79,6 +81,9 @@ async function serveAll() {
   process.on('SIGINT', () => stop(0));
   process.on('SIGTERM', () => stop(0));
 
+  // Each build's bundler would start a worker per core: four builds side by side took 14.7 GB
+  // here that way, 10.6 GB with the cores shared out, in the same time.
+  const maxWorkers = Math.max(1, Math.floor(availableParallelism() / slots.length));
   try {
     for (const slot of slots) {
       const { app, idp } = e2ePortsOf(slot);
@@ -89,7 +94,9 @@ async function serveAll() {
       slots.map((slot) => {
         const ports = e2ePortsOf(slot);
         const outDir = join(workDir, `dist-${ports.app}`);
-        return ensureWebBuildAsync({ outDir, env: e2eBuildEnv(ports) }, (build) => builds.push(build));
+        return ensureWebBuildAsync({ outDir, env: e2eBuildEnv(ports), maxWorkers }, (build) =>
+          builds.push(build),
+        );
       }),
     );
     if (stopping) return;
@@ -101,12 +108,16 @@ async function serveAll() {
             servers.push(server);
             server.on('message', (message: { ready?: string }) => message.ready && resolve(message.ready));
             server.on('exit', (code, signal) => {
-              reject(new Error(`The server of worker ${slot} ended (${signal ?? `status ${code}`}).`));
-              stop(1);
+              const ended = new Error(`The server of worker ${slot} ended (${signal ?? `status ${code}`}).`);
+              reject(ended);
+              // Once the tests run, the other workers' servers go on serving theirs.
+              if (started && !stopping) console.error(ended.message);
+              else stop(1);
             });
           }),
       ),
     );
+    started = true;
     console.log(`${e2eReadyLine}: ${urls.join(' ')}`);
   } catch (error) {
     if (stopping) return;
