@@ -40,6 +40,16 @@ module.exports = defineConfig([
       ],
     },
   },
+  // A browser test takes `test` from e2e/fixtures.ts, which points it at its worker's own server.
+  {
+    files: ['e2e/**/*.e2e.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@playwright/test', importNames: ['test'], message: "Import `test` from './fixtures'." }] },
+      ],
+    },
+  },
   {
     files: ['server/**', 'scripts/**', 'e2e/**', '*.config.*'],
     rules: { 'no-console': 'off' },

@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
-import { e2ePorts } from './e2e/ports';
+import { e2eReadyLine, e2eWorkers } from './e2e/ports';
 
 /** Debian's Chromium (or CHROMIUM_PATH); the suite never downloads a browser. */
 const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -11,13 +11,16 @@ export default defineConfig({
   outputDir: './test-results',
   timeout: 60_000,
   expect: { timeout: 10_000 },
+  // Files spread over the workers, each with a server of its own (e2e/serve.ts); a file's tests
+  // run in order in one worker, as some build on the state an earlier one left.
   fullyParallel: false,
-  workers: 1,
-  retries: process.env.CI ? 1 : 0,
+  workers: e2eWorkers,
+  // A test that passes only when tried again is a failing test.
+  retries: 0,
   reporter: [['list']],
   globalSetup: './e2e/globalSetup.ts',
   use: {
-    baseURL: `http://127.0.0.1:${e2ePorts.app}`,
+    // No baseURL here: e2e/fixtures.ts gives each worker its own server's.
     viewport: { width: 412, height: 892 },
     screenshot: 'only-on-failure',
     trace: 'off',
@@ -28,9 +31,12 @@ export default defineConfig({
   },
   webServer: {
     command: 'npx tsx e2e/serve.ts',
-    url: `http://127.0.0.1:${e2ePorts.app}/api/issues?sort=new&limit=1&offset=0`,
-    reuseExistingServer: false,
-    timeout: 180_000,
+    env: { KELMO_E2E_WORKERS: String(e2eWorkers) },
+    wait: { stdout: new RegExp(e2eReadyLine) },
+    // The web builds, side by side, on a clean clone.
+    timeout: 240_000,
+    // The servers close their stores.
+    gracefulShutdown: { signal: 'SIGTERM', timeout: 10_000 },
     stdout: 'ignore',
     stderr: 'pipe',
   },

@@ -1,7 +1,8 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
-import { asReturningUser, shot, signInFromGate } from './helpers';
+import { test } from './fixtures';
+import { asReturningUser, sheetAtRest, shot, signInFromGate } from './helpers';
 
 type Rgb = [number, number, number];
 const hex = (value: string): Rgb => [1, 3, 5].map((i) => parseInt(value.slice(i, i + 2), 16)) as Rgb;
@@ -102,10 +103,8 @@ test.describe('axe finds nothing critical or serious', () => {
         await shot(page, `issue-${viewport.width}`);
         await page.getByRole('button', { name: 'I see it too' }).click();
         await expect(page.getByRole('dialog', { name: 'Sign in to participate' })).toBeVisible();
-        // Audited once the sheet has opened: while its scrim fades in, the page behind shows
-        // through in colours it never settles on.
-        const scrim = page.getByTestId('login-sheet-scrim');
-        await expect.poll(() => scrim.evaluate((element) => getComputedStyle(element.parentElement!).opacity)).toBe('1');
+        // Checked at rest: while the scrim fades in, the page behind passes through every shade.
+        await sheetAtRest(page);
         expect(await seriousFindings(page)).toEqual([]);
       });
 

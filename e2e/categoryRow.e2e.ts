@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
+import { test } from './fixtures';
 import { asReturningUser, shot } from './helpers';
 
 const bar = (page: Page) => page.getByTestId('category-bar');

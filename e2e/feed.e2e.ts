@@ -1,6 +1,7 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, type Locator, type Page, type Request } from '@playwright/test';
 import { join } from 'node:path';
 
+import { test } from './fixtures';
 import { asReturningUser, screenshotDir, settledScrollTop, shot } from './helpers';
 
 // The seed's issue 2 has a photo; the tests that need a lost one answer 404 in its place.
@@ -48,6 +49,38 @@ async function checkedSegment(page: Page): Promise<string> {
 }
 
 const scrollTop = (page: Page) => feedList(page).evaluate((el) => el.scrollTop);
+
+/** A card wholly inside the list's viewport. */
+async function wholeCardInView(page: Page): Promise<Locator> {
+  const index = await cards(page).evaluateAll((els) => {
+    const list = document.querySelector('[data-testid="feed-list"]')!.getBoundingClientRect();
+    return els.findIndex((el) => {
+      const r = el.getBoundingClientRect();
+      return r.top >= list.top && r.bottom <= list.bottom;
+    });
+  });
+  expect(index).toBeGreaterThanOrEqual(0);
+  return cards(page).nth(index);
+}
+
+/**
+ * Clicks the middle of a card where it is, once the card there takes the pointer: a list lends
+ * its cards none while it scrolls, and Playwright's own click would meanwhile scroll the card
+ * into view again and again, which moves the list.
+ */
+async function clickInPlace(page: Page, card: Locator) {
+  const box = (await card.boundingBox())!;
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await expect
+    .poll(() =>
+      page.evaluate(
+        ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid="feed-card"]') != null,
+        at,
+      ),
+    )
+    .toBe(true);
+  await page.mouse.click(at.x, at.y);
+}
 
 test.use({ locale: 'en-US' });
 
@@ -170,15 +203,7 @@ for (const way of ['in-app back', 'browser back'] as const) {
     await expect.poll(() => scrollTop(page)).toBeGreaterThan(1000);
     const before = await settledScrollTop(feedList(page));
     // A card wholly inside the list's viewport, so that clicking it scrolls nothing.
-    const visible = await cards(page).evaluateAll((els) => {
-      const list = document.querySelector('[data-testid="feed-list"]')!.getBoundingClientRect();
-      return els.findIndex((el) => {
-        const r = el.getBoundingClientRect();
-        return r.top >= list.top && r.bottom <= list.bottom;
-      });
-    });
-    expect(visible).toBeGreaterThanOrEqual(0);
-    await cards(page).nth(visible).click();
+    await clickInPlace(page, await wholeCardInView(page));
     await expect(page).toHaveURL(/\/issue\/\d+$/);
     if (way === 'in-app back') await page.getByRole('button', { name: 'Back' }).click();
     else await page.goBack();
@@ -187,6 +212,32 @@ for (const way of ['in-app back', 'browser back'] as const) {
     expect(Math.abs((await scrollTop(page)) - before)).toBeLessThanOrEqual(2);
   });
 }
+
+test('a card pressed as soon as the app takes over a page scrolled before it ran opens its issue', async ({
+  page,
+}) => {
+  // The app's scripts are held until the painted page has been scrolled.
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/_expo/static/js/**', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/feed', { waitUntil: 'domcontentloaded' });
+  await expect(cards(page).first()).toBeVisible();
+  await feedList(page).hover();
+  await page.mouse.wheel(0, 1500);
+  await expect.poll(() => scrollTop(page)).toBeGreaterThan(500);
+  await settledScrollTop(feedList(page));
+  const box = (await (await wholeCardInView(page)).boundingBox())!;
+  // The app counts the scroll made before it ran as made now: it asks for the next page.
+  const nextPage = page.waitForRequest((r) => feedRequest(r)?.searchParams.get('offset') === '20');
+  release();
+  await nextPage;
+  // Announcing an offset the list already had moves nothing under the pointer: the press lands.
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(page).toHaveURL(/\/issue\/\d+$/);
+});
 
 test('a failed first load offers retry, which recovers once the server answers', async ({ page }) => {
   let failing = true;

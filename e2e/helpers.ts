@@ -1,7 +1,7 @@
 import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { join } from 'node:path';
 
-import { e2ePorts } from './ports';
+import { serverPorts } from './fixtures';
 
 /** Screenshots of every state the suite visits land here. */
 export const screenshotDir = join(__dirname, 'screenshots');
@@ -41,9 +41,49 @@ export async function settledScrollTop(element: Locator): Promise<number> {
   return last;
 }
 
+/**
+ * The element's box once it has stopped moving. Input sent by coordinates does not wait for that
+ * as Playwright's own actions do, and a block placed from a measured layout moves once the
+ * measurement lands, later on a busy machine.
+ */
+export async function settledBox(
+  element: Locator,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  const read = async () => JSON.stringify(await element.boundingBox());
+  let last = await read();
+  await expect
+    .poll(
+      async () => {
+        const before = last;
+        await element.page().waitForTimeout(150);
+        last = await read();
+        return last === before;
+      },
+      { intervals: [0] },
+    )
+    .toBe(true);
+  return JSON.parse(last);
+}
+
+/**
+ * Waits until the login sheet has finished sliding in (and its scrim fading in), for screenshots
+ * and checks of its resting place.
+ */
+export async function sheetAtRest(page: Page): Promise<void> {
+  const top = async () => (await page.getByTestId('login-sheet').boundingBox())?.y ?? -1;
+  await expect
+    .poll(async () => {
+      const before = await top();
+      await page.waitForTimeout(100);
+      return before === (await top()) && before > 0 && before < page.viewportSize()!.height;
+    })
+    .toBe(true);
+}
+
 /** A bearer token of a demo resident, signed in through the development provider as a browser would. */
 export async function residentToken(context: BrowserContext, resident: string): Promise<string> {
-  const appOrigin = `http://127.0.0.1:${e2ePorts.app}`;
+  const ports = serverPorts();
+  const appOrigin = `http://127.0.0.1:${ports.app}`;
   const query = new URLSearchParams([
     ['client_id', '6f1d2b8e-3c4a-4f5e-9a7b-2c8d1e0f4a6b'],
     ['redirect_uri', `${appOrigin}/api/auth/aitu/callback`],
@@ -61,7 +101,7 @@ export async function residentToken(context: BrowserContext, resident: string): 
       }),
   );
   const provider = await context.newPage();
-  await provider.goto(`http://127.0.0.1:${e2ePorts.idp}/oauth2/auth?${query}`);
+  await provider.goto(`http://127.0.0.1:${ports.idp}/oauth2/auth?${query}`);
   await provider.getByRole('button', { name: resident }).click();
   const url = await link;
   await provider.close();

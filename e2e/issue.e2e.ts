@@ -1,6 +1,7 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type Page } from '@playwright/test';
 
-import { asReturningUser, shot } from './helpers';
+import { test } from './fixtures';
+import { asReturningUser, sheetAtRest, shot } from './helpers';
 
 // Seeded issues with fixed ids: 1 is in verification, 2 is open; both with one photo.
 const inVerification = { id: '1', title: 'Не горят фонари на набережной Урала' };
@@ -9,17 +10,6 @@ const open = { id: '2', title: 'Глубокая яма на проспекте 
 const resident = 'Асель Жумабаева';
 
 const sheet = (page: Page) => page.getByTestId('login-sheet');
-/** Waits until the sheet has finished sliding in, for screenshots of its resting place. */
-async function sheetAtRest(page: Page) {
-  const top = async () => (await sheet(page).boundingBox())?.y ?? -1;
-  await expect
-    .poll(async () => {
-      const before = await top();
-      await page.waitForTimeout(100);
-      return before === (await top()) && before > 0 && before < page.viewportSize()!.height;
-    })
-    .toBe(true);
-}
 
 const message = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
+import { test } from './fixtures';
 import { asReturningUser, shot, tabBar } from './helpers';
 
 const centre = { lat: 47.1167, lng: 51.8833 };

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
+import { test } from './fixtures';
 import { asReturningUser, shot, tabBar } from './helpers';
 
 test.use({ locale: 'en-US' });

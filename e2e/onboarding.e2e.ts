@@ -1,5 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
+import { test } from './fixtures';
 import { shot } from './helpers';
 
 /** The app's centred column (at most 640 wide) as it sits in the window. */

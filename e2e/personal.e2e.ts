@@ -1,7 +1,8 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, type Page, type Request } from '@playwright/test';
 
 import { demoResidents } from '../server/src/demoResidents';
-import { asReturningUser, shot, signInFromGate, tabBar, touchDrag } from './helpers';
+import { test } from './fixtures';
+import { asReturningUser, settledBox, shot, signInFromGate, tabBar, touchDrag } from './helpers';
 
 const resident = (name: string) => demoResidents.find((r) => r.full_name === name)!;
 // Demo residents no other browser test signs in as: one verified with issues and votes, one unverified.
@@ -319,7 +320,8 @@ test.describe('on a touch screen', () => {
     await signInFromGate(page, context, daniyar.full_name);
     const empty = page.getByText("You haven't submitted any issues yet");
     await expect(empty).toBeVisible();
-    const box = (await empty.boundingBox())!;
+    // The block moves to its place once the list's height is measured.
+    const box = await settledBox(empty);
     await touchDrag(page, { x: box.x + box.width / 2, y: box.y - 150 }, 260);
     await expect(page.getByTestId('my-list').getByText(sample.title)).toBeVisible();
     expect(answers).toBe(2);

@@ -1,5 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
+import { test } from './fixtures';
 import { asReturningUser, residentToken, settledScrollTop, shot, touchDrag } from './helpers';
 
 const authorResident = 'Данияр Сейтказиев';

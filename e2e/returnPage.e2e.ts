@@ -1,7 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
+import { test } from './fixtures';
 import { asReturningUser, shot } from './helpers';
-import { e2ePorts } from './ports';
 
 // A resident that no other browser test signs in with.
 const resident = 'Айгерим Нурланова';
@@ -58,7 +58,7 @@ test.describe('in Kazakh', () => {
   });
 
   test('a failed sign-in page speaks the resident language', async ({ page }) => {
-    await page.goto(`http://127.0.0.1:${e2ePorts.app}/api/auth/aitu/callback?error=access_denied&state=1`);
+    await page.goto('/api/auth/aitu/callback?error=access_denied&state=1');
     await expect(page.getByRole('heading', { name: 'Кіру орындалмады' })).toBeVisible();
     await expect(page.getByText(/Aitu Passport кіруден бас тартты/)).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('lang', 'kk');

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
+import { test } from './fixtures';
 import { asReturningUser, residentToken } from './helpers';
 
 type WireItem = { id: string; title: string; created_at: string };

@@ -1,5 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 
+import { test } from './fixtures';
 import { asReturningUser, settledScrollTop, shot, tabBar } from './helpers';
 
 const tabLabels: Record<string, string[]> = {

@@ -1,18 +1,18 @@
-import { expect, test, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
 
+import { serverPorts, test } from './fixtures';
 import { asReturningUser, shot, tabBar } from './helpers';
-import { e2ePorts } from './ports';
 
-const appOrigin = `http://127.0.0.1:${e2ePorts.app}`;
 const sheet = (page: Page) => page.getByTestId('login-sheet');
 const message = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 
 /** A one-time app code for a demo resident, got the way the return page gets it. */
 async function codeOf(request: APIRequestContext, sub: string): Promise<string> {
-  const redirect = await request.post(`http://127.0.0.1:${e2ePorts.idp}/oauth2/auth`, {
+  const { app, idp } = serverPorts();
+  const redirect = await request.post(`http://127.0.0.1:${idp}/oauth2/auth`, {
     form: {
       client_id: '6f1d2b8e-3c4a-4f5e-9a7b-2c8d1e0f4a6b',
-      redirect_uri: `${appOrigin}/api/auth/aitu/callback`,
+      redirect_uri: `http://127.0.0.1:${app}/api/auth/aitu/callback`,
       response_type: 'code',
       sub,
     },

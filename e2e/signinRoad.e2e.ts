@@ -1,18 +1,18 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 
-import { e2ePorts } from './ports';
+import { serverPorts, test } from './fixtures';
 
-const appOrigin = `http://127.0.0.1:${e2ePorts.app}`;
+const appOrigin = () => `http://127.0.0.1:${serverPorts().app}`;
 
 function authorizeUrl(state: number): string {
   const query = new URLSearchParams([
     ['client_id', '6f1d2b8e-3c4a-4f5e-9a7b-2c8d1e0f4a6b'],
-    ['redirect_uri', `${appOrigin}/api/auth/aitu/callback`],
+    ['redirect_uri', `${appOrigin()}/api/auth/aitu/callback`],
     ['response_type', 'code'],
     ['scope', 'openid phone gov_doc_verification liveness_3d'],
     ['state', String(state)],
   ]);
-  return `http://127.0.0.1:${e2ePorts.idp}/oauth2/auth?${query}`;
+  return `http://127.0.0.1:${serverPorts().idp}/oauth2/auth?${query}`;
 }
 
 test('the sign-in road: provider page, return page, link on the channel, one-time code', async ({ context, request }) => {
@@ -28,7 +28,7 @@ test('the sign-in road: provider page, return page, link on the channel, one-tim
   const browser = await context.newPage();
   await browser.goto(authorizeUrl(4242));
   await browser.getByRole('button', { name: 'Асель Жумабаева' }).click();
-  await expect(browser).toHaveURL(new RegExp(`^${appOrigin}/api/auth/aitu/callback\\?`));
+  await expect(browser).toHaveURL(new RegExp(`^${appOrigin()}/api/auth/aitu/callback\\?`));
 
   await expect.poll(() => listener.evaluate(() => (window as unknown as { links: string[] }).links)).toHaveLength(1);
   const [link] = await listener.evaluate(() => (window as unknown as { links: string[] }).links);

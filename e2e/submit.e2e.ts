@@ -1,6 +1,7 @@
-import { expect, test, type BrowserContext, type Page, type Request } from '@playwright/test';
+import { expect, type BrowserContext, type Page, type Request } from '@playwright/test';
 
 import { makePng } from '../server/src/png';
+import { test } from './fixtures';
 import { asReturningUser, shot } from './helpers';
 
 const resident = 'Асель Жумабаева';

@@ -4,6 +4,8 @@ export interface WebBuildOptions {
   outDir?: string;
   env?: Record<string, string>;
   force?: boolean;
+  /** At most this many bundler workers (for builds made side by side). */
+  maxWorkers?: number;
 }
 
 export function buildSettingsOf(env: Record<string, string | undefined>): string;

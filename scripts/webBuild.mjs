@@ -59,9 +59,10 @@ function readStamp(path) {
 /**
  * What it takes to make `outDir` hold a web build for `env` (added to this process's
  * environment): null when the build there is current, else the `expo export` to run and what to
- * do once it succeeded.
+ * do once it succeeded. `maxWorkers` caps the bundler's worker processes, for builds made side by
+ * side; it changes nothing in the build.
  */
-export function webBuildPlan({ outDir = join(root, 'dist'), env = {}, force = false, sourceRoot = root } = {}) {
+export function webBuildPlan({ outDir = join(root, 'dist'), env = {}, force = false, sourceRoot = root, maxWorkers } = {}) {
   const index = join(outDir, 'index.html');
   const stamp = join(outDir, '.build-settings.json');
   // Unless given, the server's addresses follow its PORT and DEV_IDP_PORT; filled in here, they
@@ -80,6 +81,7 @@ export function webBuildPlan({ outDir = join(root, 'dist'), env = {}, force = fa
   // Metro's cache does not key on EXPO_PUBLIC_* values: with other settings it starts afresh,
   // or the bundle would keep the values it was first built with.
   if (!sameSettings) args.push('--clear');
+  if (maxWorkers) args.push('--max-workers', String(maxWorkers));
   return {
     command: 'npx',
     args,

@@ -127,6 +127,8 @@ test('a web build is current only for the settings it was made with', () => {
   writeFileSync(join(outDir, 'index.html'), '');
   first.done();
   assert.equal(webBuildPlan({ outDir, env }), null);
+  // How many bundler workers made it is no setting of the build.
+  assert.equal(webBuildPlan({ outDir, env, maxWorkers: 2 }), null);
 
   const changed = webBuildPlan({ outDir, env: { EXPO_PUBLIC_BACKEND_ORIGIN: 'http://127.0.0.1:9001' } });
   assert.ok(changed, 'another origin rebuilds');

@@ -13,6 +13,11 @@ const settleTime = 120;
 export function pauseHoverWhileScrolling(scroller: HTMLElement, content: HTMLElement): () => void {
   let last = 0;
   let timer: ReturnType<typeof setTimeout> | null = null;
+  // Only a scroll that moves the content pauses it: a list announces an offset it already had
+  // (the server's page scrolled before the app ran), and a pause then would swallow a press made
+  // on a still list.
+  let top = scroller.scrollTop;
+  let left = scroller.scrollLeft;
   const settle = () => {
     const rest = last + settleTime - performance.now();
     if (rest > 0) {
@@ -23,6 +28,9 @@ export function pauseHoverWhileScrolling(scroller: HTMLElement, content: HTMLEle
     content.style.pointerEvents = '';
   };
   const onScroll = () => {
+    if (scroller.scrollTop === top && scroller.scrollLeft === left) return;
+    top = scroller.scrollTop;
+    left = scroller.scrollLeft;
     last = performance.now();
     if (timer !== null) return;
     content.style.pointerEvents = 'none';

@@ -2,13 +2,16 @@ import { pauseHoverWhileScrolling } from '@/design/scrollHover';
 
 /** A scroller and its content, as far as the pause touches them. */
 function list() {
-  const scroller = new EventTarget();
+  const scroller = Object.assign(new EventTarget(), { scrollTop: 0, scrollLeft: 0 });
   const content = { style: { pointerEvents: '' } };
   const undo = pauseHoverWhileScrolling(
     scroller as unknown as HTMLElement,
     content as unknown as HTMLElement,
   );
-  const scroll = () => scroller.dispatchEvent(new Event('scroll'));
+  const scroll = (by = 40) => {
+    scroller.scrollTop += by;
+    scroller.dispatchEvent(new Event('scroll'));
+  };
   return { content, undo, scroll };
 }
 
@@ -32,6 +35,16 @@ it('the content ignores the pointer from the first scroll until 120 ms after the
   // The next scroll pauses it again.
   scroll();
   expect(content.style.pointerEvents).toBe('none');
+});
+
+it('a scroll event that moves nothing leaves the pointer alone', () => {
+  const { content, scroll } = list();
+  scroll(0);
+  expect(content.style.pointerEvents).toBe('');
+  scroll();
+  jest.advanceTimersByTime(120);
+  scroll(0);
+  expect(content.style.pointerEvents).toBe('');
 });
 
 it('the undo gives the pointer back and stops listening', () => {
