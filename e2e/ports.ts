@@ -7,10 +7,11 @@ import { availableParallelism } from 'node:os';
  * out of memory). KELMO_E2E_WORKERS sets it (Playwright's `--workers` alone would leave workers
  * without a server).
  */
-export const e2eWorkers = Math.max(
-  1,
-  Number(process.env.KELMO_E2E_WORKERS ?? Math.min(4, Math.floor(availableParallelism() / 2))),
-);
+const askedWorkers = Number(process.env.KELMO_E2E_WORKERS);
+export const e2eWorkers =
+  Number.isInteger(askedWorkers) && askedWorkers > 0
+    ? askedWorkers
+    : Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
 
 export interface E2ePorts {
   app: number;
