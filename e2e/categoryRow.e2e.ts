@@ -14,7 +14,8 @@ test.beforeEach(async ({ page }) => {
   await page.goto('/feed');
   await expect(page.getByTestId('feed-card').first()).toBeVisible();
   // On a wide window the chips still overflow the column: the row hints that more follow.
-  expect(await maxScrollLeft(page)).toBeGreaterThan(0);
+  // (Polled: the row is measured once its chips are laid out in their face.)
+  await expect.poll(() => maxScrollLeft(page)).toBeGreaterThan(0);
   await expect(page.getByTestId('category-more')).toBeVisible();
   await expect(page.getByTestId('category-more-before')).toHaveCount(0);
 });
