@@ -2,7 +2,7 @@ import { expect, type Locator, type Page, type Request } from '@playwright/test'
 import { join } from 'node:path';
 
 import { test } from './fixtures';
-import { asReturningUser, screenshotDir, settledScrollTop, shot } from './helpers';
+import { asReturningUser, holdRequests, screenshotDir, settledScrollTop, shot } from './helpers';
 
 // The seed's issue 2 has a photo; the tests that need a lost one answer 404 in its place.
 const brokenPhotoIssue = '2';
@@ -89,12 +89,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('the first visit shows the category bar over a spinner, then the cards', async ({ page }) => {
-  let release: () => void = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/api/issues?*', async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdRequests(page, '**/api/issues?*');
   // A page opened at the feed comes with its first page from the server; reached from another
   // tab, the feed asks for it, which is the first visit the browser itself loads.
   await page.goto('/profile');
@@ -217,12 +212,7 @@ test('a card pressed as soon as the app takes over a page scrolled before it ran
   page,
 }) => {
   // The app's scripts are held until the painted page has been scrolled.
-  let release: () => void = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/_expo/static/js/**', async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdRequests(page, '**/_expo/static/js/**');
   await page.goto('/feed', { waitUntil: 'domcontentloaded' });
   await expect(cards(page).first()).toBeVisible();
   await feedList(page).hover();

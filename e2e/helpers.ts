@@ -25,7 +25,22 @@ export function tabBar(page: Page) {
  * rendering go on for a while after the last event, longer on a busy machine.
  */
 export async function settledScrollTop(element: Locator): Promise<number> {
-  const read = () => element.evaluate((el) => el.scrollTop);
+  return Number(await settled(element, async () => String(await element.evaluate((el) => el.scrollTop))));
+}
+
+/**
+ * The element's box once it has stopped moving. Input sent by coordinates does not wait for that
+ * as Playwright's own actions do, and a block placed from a measured layout moves once the
+ * measurement lands, later on a busy machine.
+ */
+export async function settledBox(
+  element: Locator,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  return JSON.parse(await settled(element, async () => JSON.stringify(await element.boundingBox())));
+}
+
+/** What `read` gives once two reads 150 ms apart agree. */
+async function settled(element: Locator, read: () => Promise<string>): Promise<string> {
   let last = await read();
   await expect
     .poll(
@@ -39,30 +54,6 @@ export async function settledScrollTop(element: Locator): Promise<number> {
     )
     .toBe(true);
   return last;
-}
-
-/**
- * The element's box once it has stopped moving. Input sent by coordinates does not wait for that
- * as Playwright's own actions do, and a block placed from a measured layout moves once the
- * measurement lands, later on a busy machine.
- */
-export async function settledBox(
-  element: Locator,
-): Promise<{ x: number; y: number; width: number; height: number }> {
-  const read = async () => JSON.stringify(await element.boundingBox());
-  let last = await read();
-  await expect
-    .poll(
-      async () => {
-        const before = last;
-        await element.page().waitForTimeout(150);
-        last = await read();
-        return last === before;
-      },
-      { intervals: [0] },
-    )
-    .toBe(true);
-  return JSON.parse(last);
 }
 
 /**
@@ -137,4 +128,15 @@ export async function signInFromGate(page: Page, context: BrowserContext, fullNa
   // The return page posts the sign-in link on the link channel; this tab exchanges it.
   await expect(button).toBeHidden();
   await provider.close();
+}
+
+/** Holds the page's requests for `url` until the returned function is called. */
+export async function holdRequests(page: Page, url: string): Promise<() => void> {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(url, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
 }

@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
 import { test } from './fixtures';
-import { asReturningUser, residentToken } from './helpers';
+import { asReturningUser, holdRequests, residentToken } from './helpers';
 
 type WireItem = { id: string; title: string; created_at: string };
 
@@ -74,12 +74,7 @@ test('presses made on the rendered page before the app runs are made once it doe
   const errors = collectErrors(page);
   const requests = collectFeedRequests(page);
   // The app's scripts are held until both presses were made on the painted page.
-  let release: () => void = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/_expo/static/js/**', async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdRequests(page, '**/_expo/static/js/**');
   await page.goto('/feed', { waitUntil: 'domcontentloaded' });
   const roads = page.getByTestId('category-bar').getByRole('button', { name: 'Roads', exact: true });
   await roads.click();
