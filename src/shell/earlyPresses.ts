@@ -24,13 +24,16 @@ declare global {
 /**
  * The page head's script that keeps presses. React marks each element it has taken over with an
  * own `__reactFiber$…` key; a press on an element the server sent without one is kept (elements
- * made later, such as the map's, are never the server's).
+ * made later, such as the map's, are never the server's), and so is one that began on such an
+ * element: React saw only its end, which presses nothing.
  */
 export const keepEarlyPressesScript = `(function(){var kept=[],ready=false,served=new WeakSet();
 function hydrated(t){var k=Object.keys(t);for(var i=0;i<k.length;i++){if(k[i].indexOf('__reactFiber$')===0)return true}return false}
 document.addEventListener('DOMContentLoaded',function(){var all=document.body.getElementsByTagName('*');for(var i=0;i<all.length;i++)served.add(all[i]);ready=true});
 var early={take:function(){return kept.splice(0)},hydrated:hydrated,onKept:null};
-document.addEventListener('click',function(e){var t=e.target;if(!t||!t.closest||t.closest('a[href]')||(ready&&!served.has(t))||hydrated(t))return;e.preventDefault();e.stopPropagation();kept.push(t);if(early.onKept)early.onKept()},true);
+var down=null;document.addEventListener('pointerdown',function(e){down=e.target&&!hydrated(e.target)?e.target:null},true);
+document.addEventListener('click',function(e){var t=e.target,begun=down;down=null;if(!t||!t.closest||t.closest('a[href]')||(ready&&!served.has(t)))return;
+if(hydrated(t)&&!(begun&&(begun===t||begun.contains(t)||t.contains(begun))))return;e.preventDefault();e.stopPropagation();kept.push(t);if(early.onKept)early.onKept()},true);
 window.__kelmoEarlyPresses=early})();`;
 
 /** How many idle moments a kept press waits for its element to hydrate before it is dropped. */
