@@ -2,7 +2,16 @@ import { expect, type Locator, type Page, type Request } from '@playwright/test'
 import { join } from 'node:path';
 
 import { test } from './fixtures';
-import { asReturningUser, holdRequests, screenshotDir, settledScrollTop, shot } from './helpers';
+import {
+  asReturningUser,
+  createIssue,
+  holdRequests,
+  residentToken,
+  screenshotDir,
+  settledScrollTop,
+  shot,
+  takenOver,
+} from './helpers';
 
 // The seed's issue 2 has a photo; the tests that need a lost one answer 404 in its place.
 const brokenPhotoIssue = '2';
@@ -107,6 +116,7 @@ test('the first visit shows the category bar over a spinner, then the cards', as
 test('a category chip filters the feed and a second press clears the filter', async ({ page }) => {
   await page.goto('/feed');
   await expect(cards(page).first()).toBeVisible();
+  await takenOver(chip(page, 'Roads'));
 
   const filtered = page.waitForRequest((r) => feedRequest(r)?.searchParams.get('category') === 'roads');
   await chip(page, 'Roads').click();
@@ -130,6 +140,7 @@ test('a category chip filters the feed and a second press clears the filter', as
 test('Top and New reorder the feed as the server orders it', async ({ page }) => {
   await page.goto('/feed');
   await expectOrder(page, 'sort=new');
+  await takenOver(page.getByRole('radio', { name: 'Top', exact: true }));
   await page.getByRole('radio', { name: 'Top', exact: true }).click();
   await expectOrder(page, 'sort=top');
   expect(await checkedSegment(page)).toBe('Top');
@@ -144,6 +155,7 @@ test.describe('nearby with the position allowed', () => {
   test('sends the position and sorts by distance', async ({ page }) => {
     await page.goto('/feed');
     await expect(cards(page).first()).toBeVisible();
+    await takenOver(page.getByRole('radio', { name: 'Nearby', exact: true }));
     const nearby = page.waitForRequest((r) => feedRequest(r)?.searchParams.get('sort') === 'nearby');
     await page.getByRole('radio', { name: 'Nearby', exact: true }).click();
     const url = feedRequest(await nearby)!;
@@ -158,6 +170,7 @@ test('nearby with the position refused shows the location message and keeps the 
 }) => {
   await page.goto('/feed');
   await expect(cards(page).first()).toBeVisible();
+  await takenOver(page.getByRole('radio', { name: 'Top', exact: true }));
   await page.getByRole('radio', { name: 'Top', exact: true }).click();
   await expectOrder(page, 'sort=top');
   const asked: string[] = [];
@@ -270,9 +283,14 @@ test('a card whose photo cannot be loaded keeps its box with the camera placehol
 
 test('the first card fetches its photo at once, later ones when scrolled near; each drawn whole in its box', async ({
   page,
+  context,
 }) => {
+  // Other files of this worker may have put an issue without a photo first: this one leads instead.
+  // Others on the demo feed's first page have photos too.
+  await createIssue(page.request, await residentToken(context, 'Данияр Сейтказиев'), {
+    title: `Overflowing bins ${Date.now()}`,
+  });
   await page.goto('/feed');
-  // The demo feed's first card has a photo, and so do others on its first page.
   const first = cards(page).first().locator('img');
   const later = cards(page).locator('img').nth(1);
   await expect(first).toBeVisible();
@@ -286,7 +304,9 @@ test('the first card fetches its photo at once, later ones when scrolled near; e
   const shared = { decoding: 'async', alt: '', fit: 'scale-down' };
   expect(await first.evaluate(facts)).toEqual({ ...shared, loading: 'eager', priority: 'high' });
   expect(await later.evaluate(facts)).toEqual({ ...shared, loading: 'lazy', priority: 'auto' });
-  await expect.poll(() => first.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  await expect
+    .poll(() => first.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .toBe(true);
   // The picture's element takes the card's 16:9 box; the picture sits whole inside it.
   const box = await cards(page).first().getByTestId('feed-card-photo').boundingBox();
   expect(await first.boundingBox()).toEqual(box);

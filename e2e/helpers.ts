@@ -1,4 +1,10 @@
-import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import {
+  expect,
+  type APIRequestContext,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 import { join } from 'node:path';
 
 import { serverPorts } from './fixtures';
@@ -139,4 +145,50 @@ export async function holdRequests(page: Page, url: string): Promise<() => void>
     await route.continue();
   });
   return release;
+}
+
+/**
+ * Waits until React has taken over (hydrated) the element the server sent: a press on it before
+ * then may be dropped.
+ */
+export async function takenOver(element: Locator): Promise<void> {
+  await expect
+    .poll(() => element.evaluate((el) => Object.keys(el).some((key) => key.startsWith('__reactFiber$'))))
+    .toBe(true);
+}
+
+/** A 1 × 1 PNG. */
+export const tinyPng = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/**
+ * Creates an issue with a photo on the server behind the app's back, as the resident whose token is
+ * given. It leads the New order, and its card is as tall as the seeded ones.
+ */
+export async function createIssue(
+  request: APIRequestContext,
+  token: string,
+  fields: { title: string; description?: string; category?: string },
+): Promise<void> {
+  const headers = { Authorization: `Bearer ${token}` };
+  const upload = await request.post('/api/photos', {
+    headers,
+    multipart: { file: { name: 'bins.png', mimeType: 'image/png', buffer: tinyPng } },
+  });
+  expect(upload.status()).toBe(201);
+  const { storage_key: key } = (await upload.json()) as { storage_key: string };
+  const answer = await request.post('/api/issues', {
+    headers,
+    data: {
+      lat: 47.11,
+      lng: 51.88,
+      category: fields.category ?? 'waste',
+      title: fields.title,
+      description: fields.description ?? 'Left after the weekend',
+      photo_keys: [key],
+    },
+  });
+  expect(answer.status()).toBe(201);
 }

@@ -1,7 +1,7 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 import { test } from './fixtures';
-import { asReturningUser, residentToken, settledScrollTop, shot, touchDrag } from './helpers';
+import { asReturningUser, createIssue, residentToken, settledScrollTop, shot, touchDrag } from './helpers';
 
 const authorResident = 'Данияр Сейтказиев';
 // Verified residents without a seeded vote on the issues they confirm here (3 and 5).
@@ -9,32 +9,6 @@ const voterOnThree = 'Айгерим Нурланова';
 const voterOnFive = 'Марат Утебаев';
 
 let token = '';
-
-/** A 1 × 1 PNG. */
-const photo = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-/**
- * Creates an issue on the server behind the app's back; returns its title. It has a photo, so its
- * card is as tall as the seeded ones and later tests that scroll the feed find as much to scroll.
- */
-async function createIssue(request: APIRequestContext, title: string): Promise<string> {
-  const headers = { Authorization: `Bearer ${token}` };
-  const upload = await request.post('/api/photos', {
-    headers,
-    multipart: { file: { name: 'bins.png', mimeType: 'image/png', buffer: photo } },
-  });
-  expect(upload.status()).toBe(201);
-  const { storage_key: key } = (await upload.json()) as { storage_key: string };
-  const answer = await request.post('/api/issues', {
-    headers,
-    data: { lat: 47.11, lng: 51.88, category: 'waste', title, description: 'Left after the weekend', photo_keys: [key] },
-  });
-  expect(answer.status()).toBe(201);
-  return title;
-}
 
 const firstCardLabel = (page: Page) => page.getByTestId('feed-card').first().getAttribute('aria-label');
 const refreshButton = (page: Page) => page.getByRole('banner').getByRole('button', { name: 'Refresh' });
@@ -55,10 +29,14 @@ test.beforeEach(async ({ page }) => {
   });
 });
 
-test('the title bar refresh, by mouse, shows a new issue in the feed without reloading the page', async ({ page, request }) => {
+test('the title bar refresh, by mouse, shows a new issue in the feed without reloading the page', async ({
+  page,
+  request,
+}) => {
   await page.goto('/feed');
   await expect(page.getByTestId('feed-card').first()).toBeVisible();
-  const title = await createIssue(request, `Overflowing bins ${Date.now()}`);
+  const title = `Overflowing bins ${Date.now()}`;
+  await createIssue(request, token, { title });
   await page.evaluate(() => ((window as unknown as { stayed: boolean }).stayed = true));
   expect(await firstCardLabel(page)).not.toContain(title);
   await refreshButton(page).click();
@@ -70,7 +48,8 @@ test('the title bar refresh, by mouse, shows a new issue in the feed without rel
 test('the feed refresh is reached by the keyboard and keeps the focus', async ({ page, request }) => {
   await page.goto('/feed');
   await expect(page.getByTestId('feed-card').first()).toBeVisible();
-  const title = await createIssue(request, `Broken bench ${Date.now()}`);
+  const title = `Broken bench ${Date.now()}`;
+  await createIssue(request, token, { title });
   // Tab order: the refresh control comes before the sort segments.
   for (let i = 0; i < 10; i++) {
     await page.keyboard.press('Tab');
@@ -103,7 +82,8 @@ test.describe('on a touch screen', () => {
     await page.goto('/feed');
     const first = page.getByTestId('feed-card').first();
     await expect(first).toBeVisible();
-    const title = await createIssue(request, `Fallen tree ${Date.now()}`);
+    const title = `Fallen tree ${Date.now()}`;
+    await createIssue(request, token, { title });
     const box = (await first.boundingBox())!;
     // A short pull does nothing.
     await touchDrag(page, { x: box.x + box.width / 2, y: box.y + 10 }, 60);
@@ -123,7 +103,8 @@ test.describe('on a touch screen', () => {
     await touchDrag(page, { x: 180, y: 600 }, -400);
     await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(300);
     const scrolled = await settledScrollTop(list);
-    const title = await createIssue(request, `Dark lane ${Date.now()}`);
+    const title = `Dark lane ${Date.now()}`;
+    await createIssue(request, token, { title });
     const asked: string[] = [];
     page.on('request', (r) => {
       if (new URL(r.url()).pathname === '/api/issues') asked.push(r.url());
@@ -143,7 +124,9 @@ test.describe('on a touch screen', () => {
     await page.goto('/issue/5');
     const before = (await (await request.get('/api/issues/5')).json()).votes_count as number;
     await expect(page.getByText(`${before} confirm`)).toBeVisible();
-    expect((await request.post('/api/issues/5/vote', { headers: { Authorization: `Bearer ${voter}` } })).status()).toBe(200);
+    expect(
+      (await request.post('/api/issues/5/vote', { headers: { Authorization: `Bearer ${voter}` } })).status(),
+    ).toBe(200);
     const body = (await page.getByTestId('issue-body').boundingBox())!;
     await touchDrag(page, { x: 180, y: body.y + 20 }, 260);
     await expect(page.getByText(`${before + 1} confirm`)).toBeVisible();
