@@ -75,6 +75,11 @@ export const en = {
   alreadyConfirmed: 'You have already confirmed this issue',
   issueNotFound: 'This issue was not found',
   toFeed: 'Go to the feed',
+  // Reading without a connection.
+  offlineFeed: 'You are offline. The feed as it was on',
+  offlineIssue: 'You are offline. This issue as it was on',
+  issueNotOffline: 'This issue is not available offline. It opens once you are back online.',
+  mapOffline: 'The map needs a connection. It keeps what it showed before.',
   category_roads: 'Roads',
   category_lighting: 'Lighting',
   category_water: 'Water',

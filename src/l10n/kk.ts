@@ -75,6 +75,11 @@ export const kk: Readonly<Record<TextKey, string>> = {
   alreadyConfirmed: 'Сіз бұл өтінішті бұрын растағансыз',
   issueNotFound: 'Өтініш табылмады',
   toFeed: 'Лентаға өту',
+  // Reading without a connection.
+  offlineFeed: 'Байланыс жоқ. Лента мына уақыттағы күйінде:',
+  offlineIssue: 'Байланыс жоқ. Өтініш мына уақыттағы күйінде:',
+  issueNotOffline: 'Бұл өтініш байланыссыз қолжетімсіз. Байланыс қалпына келгенде ашылады.',
+  mapOffline: 'Картаға байланыс керек. Әзірге онда бұрын көрсетілгені тұр.',
   category_roads: 'Жолдар',
   category_lighting: 'Жарық',
   category_water: 'Су',

@@ -75,6 +75,11 @@ export const ru: Readonly<Record<TextKey, string>> = {
   alreadyConfirmed: 'Вы уже подтвердили это обращение',
   issueNotFound: 'Обращение не найдено',
   toFeed: 'Перейти в ленту',
+  // Reading without a connection.
+  offlineFeed: 'Нет связи. Лента по состоянию на',
+  offlineIssue: 'Нет связи. Обращение по состоянию на',
+  issueNotOffline: 'Это обращение недоступно без связи. Оно откроется, когда связь вернётся.',
+  mapOffline: 'Карте нужна связь. Пока на ней то, что было показано раньше.',
   category_roads: 'Дороги',
   category_lighting: 'Освещение',
   category_water: 'Вода',

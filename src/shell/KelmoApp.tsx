@@ -9,6 +9,7 @@ import { LocalizationScope, deviceLanguage, isSupported, languageCodeOf, type Su
 import { followForeground } from '@/platform/lifecycle';
 import { createLinkSource, type LinkSource } from '@/platform/links';
 import { mapKit, mapKitCallFor } from '@/platform/mapkit';
+import { startOfflineSupport } from '@/platform/offline';
 
 import { ShowOnboardingContext } from './bootContext';
 import { useDeepLinks } from './useDeepLinks';
@@ -59,6 +60,9 @@ export function KelmoApp({ showOnboarding }: { showOnboarding: boolean }) {
     if (Platform.OS !== 'web' || typeof document === 'undefined') return;
     if (document.documentElement.lang !== language) document.documentElement.lang = language;
   }, [language]);
+
+  // The web build's service worker keeps what the resident reads for a visit without a connection.
+  useEffect(() => startOfflineSupport(), []);
 
   useEffect(() => {
     mapKit.start();

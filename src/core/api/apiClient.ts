@@ -1,3 +1,6 @@
+import { keptAtHeader, keptReadKind } from '@/platform/offline/keptReads';
+import type { AnswerStore, KeptAnswer } from '@/platform/offline/types';
+
 import { ApiError } from './apiError';
 import type { FileSource } from './fileSource';
 import { writeJson, type JsonOut } from './jsonBody';
@@ -20,6 +23,17 @@ export interface ApiResponse {
   readonly status: number;
   /** The decoded JSON value for a JSON content type, otherwise the text; undefined for an empty JSON answer. */
   readonly body: unknown;
+  /**
+   * Present when the server could not be reached and a kept copy stands in for its answer: when
+   * the server gave that copy (ms since the epoch).
+   */
+  readonly keptAt?: number;
+}
+
+/** Told after each request whether it reached a server. */
+export interface ConnectionReports {
+  lost(): void;
+  back(): void;
 }
 
 /** Request headers by lower-case name. */
@@ -42,6 +56,9 @@ export interface ApiClientOptions {
    */
   readonly redirects?: 'manual' | 'platform';
   readonly fetch?: typeof fetch;
+  /** Copies of public reads the client keeps itself, answered when no server can be reached. */
+  readonly answerStore?: AnswerStore;
+  readonly connection?: ConnectionReports;
 }
 
 const maxRedirects = 5;
@@ -60,9 +77,32 @@ function originOf(url: string): string {
   return /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i.exec(url)?.[0].toLowerCase() ?? '';
 }
 
+/** When the server made the answer (its Date header), else now. */
+function servedAt(response: Response): number {
+  const date = Date.parse(response.headers.get('date') ?? '');
+  return Number.isFinite(date) ? date : Date.now();
+}
+
+/** The answer decoded by its content type; statuses outside 200–299 raised as `ApiError`. */
+function decode(status: number, contentType: string | null, text: string, keptAt?: number): ApiResponse {
+  const ok = status >= 200 && status <= 299;
+  let decoded: unknown = text;
+  if (isJsonType(contentType)) {
+    try {
+      decoded = text === '' ? undefined : JSON.parse(text);
+    } catch (cause) {
+      throw new ApiError(`answer is not valid JSON (status ${status})`, { status, body: text, cause });
+    }
+  }
+  if (!ok) throw new ApiError(`status ${status}`, { status, body: decoded });
+  return keptAt === undefined ? { status, body: decoded } : { status, body: decoded, keptAt };
+}
+
 /**
  * The one HTTP client: base address, one request hook, JSON and multipart bodies, answers decoded
- * by content type, statuses outside 200–299 raised as `ApiError`. It never catches, retries or logs.
+ * by content type, statuses outside 200–299 raised as `ApiError`. It never retries or logs. It tells
+ * the connection state whether each request reached a server, and where it keeps copies of public
+ * reads (phones), a read that reaches no server is answered from them, marked with `keptAt`.
  */
 export class ApiClient {
   private readonly fetchImpl: typeof fetch;
@@ -97,23 +137,38 @@ export class ApiClient {
     this.options.requestHook?.(headers);
 
     const query = (request.query ?? []).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
-    const url = `${this.options.baseUrl}${request.path}${query ? `?${query}` : ''}`;
-    const response = await this.follow(url, request.method, headers, body);
+    const path = `${request.path}${query ? `?${query}` : ''}`;
+    const url = `${this.options.baseUrl}${path}`;
+    const { answerStore, connection } = this.options;
+    let response: Response;
+    try {
+      response = await this.follow(url, request.method, headers, body);
+    } catch (error) {
+      connection?.lost();
+      // No server: a public read the client kept answers instead (the error when there is none).
+      const kept = request.method === 'GET' && answerStore ? await answerStore.recall(path).catch(() => null) : null;
+      if (!kept) throw error;
+      return decode(kept.status, kept.contentType, kept.text, kept.keptAt);
+    }
 
     const text = await response.text().catch((cause: unknown) => {
       throw new ApiError(`reading the answer failed`, { status: response.status, cause });
     });
-    const ok = response.status >= 200 && response.status <= 299;
-    let decoded: unknown = text;
-    if (isJsonType(response.headers.get('content-type'))) {
-      try {
-        decoded = text === '' ? undefined : JSON.parse(text);
-      } catch (cause) {
-        throw new ApiError(`answer is not valid JSON (status ${response.status})`, { status: response.status, body: text, cause });
-      }
+    const contentType = response.headers.get('content-type');
+    // The web's service worker answers with a kept copy when the network fails; it says so.
+    const keptAt = Number(response.headers.get(keptAtHeader) ?? Number.NaN);
+    if (Number.isFinite(keptAt)) {
+      connection?.lost();
+      return decode(response.status, contentType, text, keptAt);
     }
-    if (!ok) throw new ApiError(`status ${response.status}`, { status: response.status, body: decoded });
-    return { status: response.status, body: decoded };
+    connection?.back();
+    const answer = decode(response.status, contentType, text);
+    if (answerStore && request.method === 'GET' && keptReadKind(path) !== null) {
+      const kept: KeptAnswer = { status: response.status, contentType, text, keptAt: servedAt(response) };
+      // Keeping a copy is no part of the request: a full or failing store changes nothing for it.
+      void answerStore.keep(path, kept).catch(() => {});
+    }
+    return answer;
   }
 
   private async follow(url: string, method: string, headers: HeaderMap, body: string | Uint8Array | undefined): Promise<Response> {

@@ -1,6 +1,8 @@
 import { provider } from '@/core/registry';
 import { settings } from '@/core/settings';
 import { tokenStoreProvider, type TokenStore } from '@/core/tokenStore';
+import { reportConnectionBack, reportConnectionLost } from '@/platform/connectivity';
+import { answerStoreProvider } from '@/platform/offline';
 
 import { ApiClient, type RequestHook } from './apiClient';
 import { fetchFileSource, type FileSource } from './fileSource';
@@ -31,5 +33,7 @@ export const apiClientProvider = provider(
       baseUrl: apiRoot,
       fileSource: registry.read(fileSourceProvider),
       requestHook: bearerTokenHook(registry.read(tokenStoreProvider)),
+      answerStore: registry.read(answerStoreProvider),
+      connection: { lost: reportConnectionLost, back: reportConnectionBack },
     }),
 );

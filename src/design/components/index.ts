@@ -14,3 +14,4 @@ export { useBriefMessages, type BriefMessages } from './BriefMessage';
 export { RefreshAction, useWebPullToRefresh, type WebPullToRefresh } from './WebRefresh';
 export { Photo } from './Photo';
 export type { PhotoProps } from './photoProps';
+export { OfflineNotice } from './OfflineNotice';

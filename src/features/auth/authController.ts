@@ -1,6 +1,7 @@
 import { provider, useProvider } from '@/core/registry';
 import { StateHolder, useHolder } from '@/core/stateHolder';
 import { tokenStoreProvider, type TokenStore } from '@/core/tokenStore';
+import { personalCachesProvider, type PersonalCaches } from '@/platform/offline';
 import { signInChannelProvider, type SignInChannel } from '@/platform/signInChannel';
 
 import { authRepositoryProvider, type AuthRepository } from './authRepository';
@@ -13,6 +14,7 @@ export type AuthControllerTokenStore = Pick<TokenStore, 'load' | 'save' | 'clear
 export type AuthControllerChannel = Pick<SignInChannel, 'announce' | 'listen'>;
 
 const noChannel: AuthControllerChannel = { announce() {}, listen: () => () => {} };
+const noCaches: PersonalCaches = { clear: async () => {} };
 
 /**
  * The one place that knows whether the user is signed in: restores the stored sign-in on creation,
@@ -38,6 +40,7 @@ export class AuthController extends StateHolder<AuthState> {
     private readonly authRepository: AuthControllerRepository,
     private readonly tokenStore: AuthControllerTokenStore,
     private readonly channel: AuthControllerChannel = noChannel,
+    private readonly personalCaches: PersonalCaches = noCaches,
   ) {
     super(AuthState.unknown);
     // A storage read failure leaves `unknown`, which counts as signed out; it is dropped here only
@@ -88,10 +91,18 @@ export class AuthController extends StateHolder<AuthState> {
     }
   }
 
-  /** Forgets the token in memory and storage. A storage failure reaches the caller; the state then stays. */
+  /**
+   * Forgets the token in memory and storage and empties the caches of what was read as the
+   * resident. A storage failure reaches the caller; the state then stays (the caches are emptied
+   * all the same, and a failure to empty them does not stop the sign-out).
+   */
   async logout(): Promise<void> {
     const operation = ++this.latest;
-    await this.inTurn(() => this.tokenStore.clear());
+    try {
+      await this.inTurn(() => this.tokenStore.clear());
+    } finally {
+      await this.personalCaches.clear().catch(() => {});
+    }
     this.channel.announce();
     if (operation === this.latest) this.state = AuthState.unauthenticated;
   }
@@ -108,7 +119,12 @@ export class AuthController extends StateHolder<AuthState> {
 export const authControllerProvider = provider(
   'authController',
   (registry) =>
-    new AuthController(registry.read(authRepositoryProvider), registry.read(tokenStoreProvider), registry.read(signInChannelProvider)),
+    new AuthController(
+      registry.read(authRepositoryProvider),
+      registry.read(tokenStoreProvider),
+      registry.read(signInChannelProvider),
+      registry.read(personalCachesProvider),
+    ),
 );
 
 /** The controller itself, to call its operations or listen to every new state. */

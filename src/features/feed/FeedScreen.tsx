@@ -5,6 +5,7 @@ import { useProvider } from '@/core/registry';
 import { Wordmark } from '@/design/brand';
 import {
   RefreshAction,
+  OfflineNotice,
   TitleBar,
   useBriefMessages,
   useRefresh,
@@ -14,6 +15,7 @@ import { centreButtonClearance } from '@/design/layout';
 import { colors } from '@/design/tokens';
 import { useLocalizations } from '@/l10n';
 import type { FeedResponse } from '@/models';
+import { useOnline, useOnReconnect } from '@/platform/connectivity';
 import { locationProvider } from '@/platform/location';
 
 import { FeedBody } from './FeedBody';
@@ -36,6 +38,9 @@ export function FeedScreen({ firstPage = null }: { firstPage?: FeedResponse | nu
   const { pullTarget, indicator: pullIndicator } = useWebPullToRefresh(refresh.run, refresh.refreshing);
 
   const onScrollOffset = useCallback((offset: number) => setScrolled(offset > 0), []);
+  const online = useOnline();
+  // Back online: the list shown may be old, so it is loaded afresh once.
+  useOnReconnect(() => void controller.refresh());
 
   const choose = (sort: FeedSort) => {
     if (sort === state.sort) return;
@@ -64,6 +69,7 @@ export function FeedScreen({ firstPage = null }: { firstPage?: FeedResponse | nu
           </>
         }
       />
+      {!online && state.items.length > 0 && <OfflineNotice message={t('offlineFeed')} since={state.receivedAt} />}
       <View style={styles.body} ref={pullTarget} role="main">
         <FeedBody
           state={state}

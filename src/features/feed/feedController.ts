@@ -1,3 +1,4 @@
+import { keptAt } from '@/core/api';
 import { provider, useProvider, useRegistry } from '@/core/registry';
 import { StateHolder, useHolder } from '@/core/stateHolder';
 import { feedPageSize, feedRepositoryProvider, type FeedRepository } from '@/features/feed/feedRepository';
@@ -29,7 +30,11 @@ export class FeedController extends StateHolder<FeedState> {
     super(
       firstPage === null
         ? FeedState.initial
-        : FeedState.initial.copyWith({ items: firstPage.items, hasMore: firstPage.items.length === feedPageSize }),
+        : FeedState.initial.copyWith({
+            items: firstPage.items,
+            hasMore: firstPage.items.length === feedPageSize,
+            receivedAt: keptAt(firstPage) ?? Date.now(),
+          }),
     );
     if (firstPage === null) void this.refresh();
   }
@@ -46,6 +51,7 @@ export class FeedController extends StateHolder<FeedState> {
         items: page.items,
         loading: false,
         hasMore: page.items.length === feedPageSize,
+        receivedAt: keptAt(page) ?? Date.now(),
       });
     } catch {
       if (generation !== this.generation) return;

@@ -1,4 +1,4 @@
-import { apiClientProvider, formatDouble, formatInt, type ApiClient, type Query } from '@/core/api';
+import { apiClientProvider, formatDouble, formatInt, markKept, type ApiClient, type Query } from '@/core/api';
 import { provider } from '@/core/registry';
 import { answerObject, FeedResponse, MyIssues } from '@/models';
 
@@ -17,7 +17,7 @@ export class FeedRepository {
     if (lng !== null) query.push(['lng', formatDouble(lng)]);
     query.push(['limit', formatInt(feedPageSize)], ['offset', formatInt(offset)]);
     const answer = await this.client.get('/issues', query satisfies Query);
-    return FeedResponse.fromJson(answerObject(answer.body));
+    return markKept(FeedResponse.fromJson(answerObject(answer.body)), answer.keptAt);
   }
 
   async mine(): Promise<MyIssues> {

@@ -19,6 +19,11 @@ export interface FeedFields {
   /** The user's position in degrees, set by the "nearby" order; never cleared once set. */
   readonly lat: number | null;
   readonly lng: number | null;
+  /**
+   * When the server gave the list shown, ms since the epoch: the time of a kept copy read without a
+   * connection, or of a fresh answer; null before any. The offline notice says it.
+   */
+  readonly receivedAt: number | null;
 }
 
 /** Arguments of `copyWith`: an absent or null field keeps its value; `categoryToNull` clears the category. */
@@ -36,6 +41,7 @@ export class FeedState implements FeedFields {
   readonly sort: FeedSort;
   readonly lat: number | null;
   readonly lng: number | null;
+  readonly receivedAt: number | null;
 
   /** Nothing loaded, newest first, all categories, no position. */
   static readonly initial = new FeedState({
@@ -47,6 +53,7 @@ export class FeedState implements FeedFields {
     sort: 'new',
     lat: null,
     lng: null,
+    receivedAt: null,
   });
 
   constructor(fields: FeedFields) {
@@ -58,6 +65,7 @@ export class FeedState implements FeedFields {
     this.sort = fields.sort;
     this.lat = fields.lat;
     this.lng = fields.lng;
+    this.receivedAt = fields.receivedAt;
     Object.freeze(this);
   }
 
@@ -72,6 +80,7 @@ export class FeedState implements FeedFields {
       sort: changes.sort ?? this.sort,
       lat: changes.lat ?? this.lat,
       lng: changes.lng ?? this.lng,
+      receivedAt: changes.receivedAt ?? this.receivedAt,
     });
   }
 }

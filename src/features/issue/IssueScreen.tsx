@@ -29,11 +29,12 @@ import {
   useBriefMessages,
   VoteBadge,
 } from '@/design';
-import { Button, RefreshAction, useRefresh, useWebPullToRefresh, type Refresh } from '@/design/components';
+import { Button, OfflineNotice, RefreshAction, useRefresh, useWebPullToRefresh, type Refresh } from '@/design/components';
 import { EyeOutline, Report, Share } from '@/design/icons';
 import { useLoginSheet } from '@/features/auth/loginSheet';
 import { useLocalizations } from '@/l10n';
 import type { IssueCard } from '@/models';
+import { useOnline, useOnReconnect } from '@/platform/connectivity';
 import { sharerProvider } from '@/platform/share';
 
 import { eventDate } from './eventTime';
@@ -59,6 +60,9 @@ export function IssueScreen({ id }: { id: string }) {
   const { issue } = state;
   const [scrolled, setScrolled] = useState(false);
   const refresh = useRefresh(state.load);
+  const online = useOnline();
+  // Back online: what is shown may be old (or missing), so it is loaded afresh once.
+  useOnReconnect(() => void state.load());
   // Only a shown issue can be pulled to refresh, as on a phone.
   const { pullTarget, indicator: pullIndicator } = useWebPullToRefresh(
     refresh.run,
@@ -93,6 +97,7 @@ export function IssueScreen({ id }: { id: string }) {
           )
         }
       />
+      {!online && issue && <OfflineNotice message={t('offlineIssue')} since={state.receivedAt} />}
       <View style={styles.page} ref={pullTarget} role="main">
         {issue ? (
           <IssueBody issue={issue} state={state} onScrolled={setScrolled} refresh={refresh} />
@@ -107,7 +112,9 @@ export function IssueScreen({ id }: { id: string }) {
             action={{ label: t('toFeed'), onPress: () => router.dismissTo('/feed') }}
           />
         ) : (
-          <EmptyState message={t('loadError')} retry={() => void state.load()} />
+          // Without a connection, an issue never opened before has no copy here: say so, rather
+          // than blame the connection as a failure.
+          <EmptyState message={t(online ? 'loadError' : 'issueNotOffline')} retry={() => void state.load()} />
         )}
         {pullIndicator}
       </View>

@@ -1,4 +1,4 @@
-import { apiClientProvider, double, pathSegment, type ApiClient } from '@/core/api';
+import { apiClientProvider, double, markKept, pathSegment, type ApiClient } from '@/core/api';
 import { provider } from '@/core/registry';
 import { answerObject, IssueCard, integer, listOf, NearbyDuplicate, record, required, text } from '@/models';
 
@@ -9,7 +9,7 @@ export class IssueRepository {
   /** Ids are encoded as one path segment, so no id reaches another endpoint with the user's token. */
   async getById(id: string): Promise<IssueCard> {
     const answer = await this.client.get(`/issues/${pathSegment(id)}`);
-    return IssueCard.fromJson(answerObject(answer.body));
+    return markKept(IssueCard.fromJson(answerObject(answer.body)), answer.keptAt);
   }
 
   /** The new number of confirmations. */

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { ApiError } from '@/core/api';
+import { ApiError, keptAt } from '@/core/api';
 import { useProvider, useRegistry } from '@/core/registry';
 import { authControllerProvider } from '@/features/auth/authController';
 import { AuthStatus } from '@/features/auth/authState';
@@ -30,6 +30,8 @@ export interface IssueScreenState {
   readonly busy: boolean;
   /** The last load found no such issue; a retry could never succeed. */
   readonly missing: boolean;
+  /** When the server gave the issue shown (a kept copy's time when read without a connection); null before. */
+  readonly receivedAt: number | null;
   load(): Promise<void>;
   vote(): Promise<void>;
   stillPresent(): Promise<void>;
@@ -50,6 +52,7 @@ export function useIssueScreenState(id: string, hooks: IssueScreenHooks): IssueS
   const [loading, setLoading] = useState(true);
   const [busy, setBusy] = useState(false);
   const [missing, setMissing] = useState(false);
+  const [receivedAt, setReceivedAt] = useState<number | null>(null);
 
   const mounted = useRef(false);
   const started = useRef(0);
@@ -70,6 +73,7 @@ export function useIssueScreenState(id: string, hooks: IssueScreenHooks): IssueS
       if (mounted.current && order > applied.current) {
         applied.current = order;
         setIssue(answer);
+        setReceivedAt(keptAt(answer) ?? Date.now());
         setMissing(false);
       }
     } catch (error) {
@@ -139,5 +143,5 @@ export function useIssueScreenState(id: string, hooks: IssueScreenHooks): IssueS
     [act],
   );
 
-  return { issue, loading, busy, missing, load, vote, stillPresent };
+  return { issue, loading, busy, missing, receivedAt, load, vote, stillPresent };
 }

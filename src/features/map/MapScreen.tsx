@@ -4,10 +4,11 @@ import { StyleSheet, View } from 'react-native';
 
 import { useRegistry } from '@/core/registry';
 import { useHolder } from '@/core/stateHolder';
-import { TitleBar } from '@/design/components';
+import { OfflineNotice, TitleBar } from '@/design/components';
 import { statusTextKey } from '@/design/status';
 import { useLocalizations, type AppLocalizations } from '@/l10n';
 import type { DensityItem } from '@/models';
+import { useOnline, useOnReconnect } from '@/platform/connectivity';
 import { MapView, type MapWindow } from '@/platform/mapkit';
 
 import { MapSpinner } from './MapSpinner';
@@ -44,9 +45,13 @@ export function MapScreen() {
   const state = useMapScreenState();
   const loading = useHolder(state, (s) => s.loading);
   const onMapCreated = useCallback((window: MapWindow) => state.onMapCreated(window), [state]);
+  const online = useOnline();
+  // Back online: the badges of the visible area are asked for afresh, once.
+  useOnReconnect(() => void state.fetch());
   return (
     <View style={styles.page}>
       <TitleBar title={t('tabMap')} />
+      {!online && <OfflineNotice message={t('mapOffline')} />}
       <View style={styles.body} role="main">
         <MapView
           onMapCreated={onMapCreated}
