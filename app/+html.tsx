@@ -4,6 +4,7 @@ import type { PropsWithChildren } from 'react';
 import { deviceLanguage } from '@/l10n';
 import { renderedTimeZone, timeZoneOffset } from '@/platform/locales';
 import { focusRingStyle, focusRingStyleId } from '@/design/focusRing';
+import { palette } from '@/design/palette';
 import { colors } from '@/design/tokens';
 import { keepEarlyPressesScript } from '@/shell/earlyPresses';
 
@@ -42,6 +43,10 @@ export default function Root({ children }: PropsWithChildren) {
         <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
         {/* The app's one title; the router's Head keeps it in the browser. */}
         <title>KELMO</title>
+        {/* Installable: the manifest (icons made from the emblem by scripts/appIcons.ts). */}
+        <link rel="manifest" href="/manifest.webmanifest" />
+        <meta name="theme-color" content={palette.green} />
+        <link rel="apple-touch-icon" href="/icons/apple-touch-icon.png" />
         <script dangerouslySetInnerHTML={{ __html: startLocation + tellTimeZone + keepEarlyLinks + keepEarlyPressesScript }} />
         <link rel="preload" href="/fonts/Lato-Regular.woff2" as="font" type="font/woff2" crossOrigin="" />
         <link rel="preload" href="/fonts/Lato-Bold.woff2" as="font" type="font/woff2" crossOrigin="" />

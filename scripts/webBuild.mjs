@@ -9,7 +9,7 @@ import { withReferenceServerSettings } from '../src/core/buildSettings.js';
 
 const root = new URL('..', import.meta.url).pathname;
 // The build recipe (this file) counts too: a change of its bundler settings rebuilds.
-const sources = ['app', 'src', 'assets', 'public', 'patches', 'app.config.ts', 'metro.config.js', 'package.json', 'package-lock.json', 'scripts/webBuild.mjs'];
+const sources = ['app', 'src', 'assets', 'public', 'patches', 'serviceWorker', 'app.config.ts', 'metro.config.js', 'package.json', 'package-lock.json', 'scripts/webBuild.mjs', 'scripts/serviceWorkerBuild.mjs'];
 // Besides the EXPO_PUBLIC_* variables, app.config.ts reads these to tell a release build.
 const releaseSwitches = ['EAS_BUILD_PROFILE', 'KELMO_RELEASE', 'NODE_ENV'];
 // Expo's tree shaking drops the libraries' unused exports (most of Paper's components); the
@@ -91,7 +91,15 @@ export function webBuildPlan({ outDir = join(root, 'dist'), env = {}, force = fa
       // different settings never share one.
       env: { ...bundlerDefaults, ...fullEnv, CI: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: cache },
     },
-    done: () => writeFileSync(stamp, JSON.stringify({ settings: wanted, listing })),
+    done: () => {
+      // The offline parts follow the export (its own process, so both callers may block on it).
+      const worker = spawnSync(process.execPath, [join(root, 'scripts', 'serviceWorkerBuild.mjs'), outDir], {
+        env: fullEnv,
+        stdio: ['ignore', 'inherit', 'inherit'],
+      });
+      if (worker.status !== 0) throw new Error(`the service worker build failed with status ${worker.status}`);
+      writeFileSync(stamp, JSON.stringify({ settings: wanted, listing }));
+    },
   };
 }
 

@@ -53,6 +53,14 @@ export function makePng(width: number, height: number, top: Rgb, bottom: Rgb): B
       left = colour;
     }
   }
+  return encodePng(width, height, raw);
+}
+
+/**
+ * An 8-bit RGB PNG of `width` × `height` pixels from its filtered scanlines: each row one filter
+ * byte followed by three bytes a pixel.
+ */
+export function encodePng(width: number, height: number, scanlines: Buffer): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
@@ -61,7 +69,7 @@ export function makePng(width: number, height: number, top: Rgb, bottom: Rgb): B
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw)),
+    chunk('IDAT', deflateSync(scanlines)),
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }

@@ -11,7 +11,8 @@ export function applySecurityHeaders(url: string, reply: FastifyReply): void {
 /**
  * Headers every answer carries: no other site may frame a page (the app's pages run under a
  * resident's session), no browser guesses a type other than the one sent, and no API answer is
- * stored by a browser or a proxy, since several carry personal data and none has validators.
+ * stored by a browser or a proxy unless its route says it is public (the feed, an issue, the
+ * map's density), since several carry personal data.
  */
 export function securityHeaders(app: FastifyInstance): void {
   app.addHook('onSend', async (request, reply, payload) => {

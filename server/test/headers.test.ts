@@ -35,7 +35,7 @@ test('no page of the app, share link, return page or provider may be framed, and
   }
 });
 
-test('answers with personal data, and API answers generally, are never stored by a cache', async () => {
+test('answers with personal data, and API answers generally, are never stored by a cache; public reads may be, checked each time', async () => {
   const personal: [string, string][] = [
     ['GET', '/api/auth/me'],
     ['GET', '/api/issues/mine'],
@@ -52,7 +52,20 @@ test('answers with personal data, and API answers generally, are never stored by
     body: '{"code":"x"}',
   });
   assert.equal(verify.headers.get('cache-control'), 'no-store');
-  assert.equal((await fetch(`${server.url}/api/issues/1`)).headers.get('cache-control'), 'no-store');
+  // The same for everyone, with a token or without; a failed read is not stored either.
+  const reads: [string, string][] = [
+    ['/api/issues?sort=new&limit=20&offset=0', 'no-cache'],
+    ['/api/issues/1', 'no-cache'],
+    ['/api/map/density?min_lat=47&min_lng=51.8&max_lat=47.2&max_lng=52&zoom=13', 'no-cache'],
+    ['/api/issues/999999', 'no-store'],
+    ['/api/issues?sort=nearby', 'no-store'],
+  ];
+  for (const [p, expected] of reads) {
+    for (const headers of [{}, { authorization: `Bearer ${token}` }]) {
+      const response = await fetch(server.url + p, { headers });
+      assert.equal(response.headers.get('cache-control'), expected, p);
+    }
+  }
   // Photos are immutable under their random keys and stay cacheable.
   const photo = (await (await fetch(`${server.url}/api/issues/1`)).json()) as { photos: string[] };
   const served = await fetch(`${server.url}/api/photos/${photo.photos[0]}`);

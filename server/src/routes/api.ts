@@ -19,13 +19,20 @@ function malformedBody(error: unknown): unknown {
   return badRequest('The multipart body could not be read: it has no boundary or was cut short');
 }
 
+/**
+ * The public reads are the same for everyone who asks: they may be stored (the app's service
+ * worker keeps them for reading without a connection) but are checked with the server each time.
+ * Every other API answer stays `no-store` (securityHeaders.ts).
+ */
+const publicRead = 'no-cache';
+
 export function apiRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { issues, sessions } = ctx;
   const insertUpload = ctx.db.prepare(
     'INSERT INTO uploads (storage_key, resident_id, content_type, size, created_at) VALUES (?, ?, ?, ?, ?)',
   );
 
-  app.get('/api/issues', async (request) => {
+  app.get('/api/issues', async (request, reply) => {
     const query = request.query as Record<string, unknown>;
     const category = queryEnum(query, 'category', categories);
     const sort: FeedSort = queryEnum(query, 'sort', ['new', 'top', 'nearby'] as const) ?? 'new';
@@ -35,14 +42,17 @@ export function apiRoutes(app: FastifyInstance, ctx: AppContext): void {
     const offset = queryInt(query, 'offset', 0, 0, limits.feedMaxOffset);
     if ((lat === undefined) !== (lng === undefined)) throw badRequest('lat and lng go together');
     if (sort === 'nearby' && lat === undefined) throw badRequest('sort=nearby needs lat and lng');
+    reply.header('cache-control', publicRead);
     return { items: issues.feed({ category, sort, lat, lng, limit, offset }), limit, offset };
   });
 
   app.get('/api/issues/mine', async (request) => issues.mine(sessions.require(request).id));
 
-  app.get<{ Params: Params }>('/api/issues/:id', async (request) =>
-    issues.cardOrThrow(parseIssueId(request.params.id)),
-  );
+  app.get<{ Params: Params }>('/api/issues/:id', async (request, reply) => {
+    const card = issues.cardOrThrow(parseIssueId(request.params.id));
+    reply.header('cache-control', publicRead);
+    return card;
+  });
 
   app.post<{ Params: Params }>('/api/issues/:id/vote', async (request) => {
     const resident = sessions.requireVerified(request);
@@ -127,7 +137,7 @@ export function apiRoutes(app: FastifyInstance, ctx: AppContext): void {
     return { candidates: issues.nearbyDuplicates(lat, lng, category, limits.duplicateRadiusM) };
   });
 
-  app.get('/api/map/density', async (request) => {
+  app.get('/api/map/density', async (request, reply) => {
     const query = request.query as Record<string, unknown>;
     const need = (value: number | undefined, name: string) => {
       if (value === undefined) throw badRequest(`${name} is required`);
@@ -145,7 +155,9 @@ export function apiRoutes(app: FastifyInstance, ctx: AppContext): void {
       throw badRequest('The box must have min below max');
     const zoom = queryInt(query, 'zoom', Number.NaN, 0, 23);
     if (Number.isNaN(zoom)) throw badRequest('zoom is required');
-    return density(issues, box, zoom);
+    const answer = density(issues, box, zoom);
+    reply.header('cache-control', publicRead);
+    return answer;
   });
 
   app.post('/api/auth/verify', async (request) => {
