@@ -12,6 +12,7 @@ import {
   keptAtHeader,
   keptLimits,
   keptMaxAgeSeconds,
+  keptPageMeta,
   keptReadKind,
   signedInHeader,
 } from '../src/platform/offline/keptReads';
@@ -57,10 +58,17 @@ self.addEventListener('activate', (event) => {
   );
 });
 
-async function copyWith(response: Response, header: string, value: string): Promise<Response> {
+async function copyWith(response: Response, header: string, value: string, body?: string): Promise<Response> {
   const headers = new Headers(response.headers);
   headers.set(header, value);
-  return new Response(await response.blob(), { status: response.status, statusText: response.statusText, headers });
+  headers.delete('content-length');
+  return new Response(body ?? (await response.blob()), { status: response.status, statusText: response.statusText, headers });
+}
+
+/** When the server gave a cached answer, ms since the epoch. */
+function servedAt(response: Response): number {
+  const served = Date.parse(response.headers.get('date') ?? '');
+  return Number.isFinite(served) ? served : Date.now();
 }
 
 /**
@@ -78,8 +86,17 @@ const storable: WorkboxPlugin = {
 const saysKept: WorkboxPlugin = {
   cachedResponseWillBeUsed: async ({ cachedResponse }) => {
     if (!cachedResponse) return null;
-    const served = Date.parse(cachedResponse.headers.get('date') ?? '');
-    return copyWith(cachedResponse, keptAtHeader, String(Number.isFinite(served) ? served : Date.now()));
+    return copyWith(cachedResponse, keptAtHeader, String(servedAt(cachedResponse)));
+  },
+};
+
+/** A kept page says so in its head too: the app reads it there (a page cannot see its own headers). */
+const saysKeptPage: WorkboxPlugin = {
+  cachedResponseWillBeUsed: async ({ cachedResponse }) => {
+    if (!cachedResponse) return null;
+    const served = String(servedAt(cachedResponse));
+    const html = (await cachedResponse.text()).replace(/<head>/i, `<head><meta name="${keptPageMeta}" content="${served}">`);
+    return copyWith(cachedResponse, keptAtHeader, served, html);
   },
 };
 
@@ -90,6 +107,20 @@ const pageOfThisBuild: WorkboxPlugin = {
     const scripts = (await response.clone().text()).match(/\/_expo\/static\/js\/[^"'\s\\]+\.js/g) ?? [];
     if (scripts.length === 0) return null;
     return scripts.every((src) => getCacheKeyForURL(new URL(src, self.location.origin).href) !== undefined) ? response : null;
+  },
+};
+
+/**
+ * The map asks for the box it shows, which seldom repeats exactly: without a connection, the
+ * newest density answer kept stands in (its badges sit at their own places on any box).
+ */
+const newestDensity: WorkboxPlugin = {
+  handlerDidError: async ({ request }) => {
+    if (kindOf(new URL(request.url)) !== 'density') return undefined;
+    const cache = await caches.open(cacheNames.api);
+    const kept = (await cache.keys()).filter((key) => kindOf(new URL(key.url)) === 'density').pop();
+    const answer = kept && (await cache.match(kept));
+    return answer ? copyWith(answer, keptAtHeader, String(servedAt(answer))) : undefined;
   },
 };
 
@@ -124,6 +155,7 @@ registerRoute(
         purgeOnQuotaError: true,
       }),
       saysKept,
+      newestDensity,
     ],
   }),
 );
@@ -149,6 +181,7 @@ const pages = new NetworkFirst({
     storable,
     pageOfThisBuild,
     new ExpirationPlugin({ maxEntries: 40, maxAgeSeconds: keptMaxAgeSeconds, purgeOnQuotaError: true }),
+    saysKeptPage,
   ],
 });
 

@@ -1,5 +1,8 @@
+import { markKept } from '@/core/api';
 import { Registry } from '@/core/registry';
 import { FeedResponse, type JsonObject } from '@/models';
+
+import { keptPageAt } from '@/platform/offline';
 
 import { feedRepositoryProvider } from './feedRepository';
 
@@ -18,11 +21,14 @@ export async function firstFeedPage(): Promise<JsonObject | null> {
   }
 }
 
-/** The handed-over page, read strictly like any answer; anything unreadable counts as none. */
+/**
+ * The handed-over page, read strictly like any answer; anything unreadable counts as none. On a
+ * page the service worker kept, it is as old as that page.
+ */
 export function readFirstFeedPage(json: JsonObject | null | undefined): FeedResponse | null {
   if (!json) return null;
   try {
-    return FeedResponse.fromJson(json);
+    return markKept(FeedResponse.fromJson(json), keptPageAt() ?? undefined);
   } catch {
     return null;
   }

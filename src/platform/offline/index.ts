@@ -1,11 +1,11 @@
 import { provider } from '@/core/registry';
 
 // Metro and jest pick offline.native.ts on Android and iOS, offline.web.ts on the web.
-import { createAnswerStore, createPersonalCaches, startOfflineSupport } from './offline';
+import { createAnswerStore, createPersonalCaches, keptPageAt, startOfflineSupport } from './offline';
 
 export type { AnswerStore, KeptAnswer, PersonalCaches } from './types';
 export { keptAtHeader, keptReadKind, type KeptReadKind } from './keptReads';
-export { startOfflineSupport };
+export { keptPageAt, startOfflineSupport };
 
 /** The app's own copies of public answers (phones; none on the web, where the worker keeps them). */
 export const answerStoreProvider = provider<import('./types').AnswerStore>('answerStore', () => createAnswerStore());

@@ -27,6 +27,9 @@ export const keptMaxAgeSeconds = 7 * 24 * 60 * 60;
  */
 export const keptAtHeader = 'x-kelmo-kept-at';
 
+/** Likewise for a kept page: a meta element of this name in its head, holding the time. */
+export const keptPageMeta = 'kelmo-kept-at';
+
 /** The service worker's caches, which the page also clears at sign-out. */
 export const cacheNames = { api: 'kelmo-api', photos: 'kelmo-photos', pagesPrefix: 'kelmo-pages-' } as const;
 

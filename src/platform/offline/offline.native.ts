@@ -68,8 +68,11 @@ export function createAnswerStore(now: () => number = Date.now): AnswerStore {
       }),
     recall: (path) =>
       inTurn(async () => {
-        const entry = (await load()).find((one) => one.path === path);
-        if (!entry || !fresh(entry)) return null;
+        // The map's box seldom repeats exactly: the newest density answer stands in for another box's.
+        const kind = keptReadKind(path);
+        const kept = (await load()).filter(fresh);
+        const entry = kept.find((one) => one.path === path) ?? (kind === 'density' ? kept.find((one) => one.kind === kind) : undefined);
+        if (!entry) return null;
         const { status, contentType, text, keptAt } = entry;
         return { status, contentType, text, keptAt };
       }),
@@ -88,3 +91,8 @@ export function createPersonalCaches(store: AnswerStore): PersonalCaches {
 
 /** Phones have no service worker. */
 export function startOfflineSupport(): void {}
+
+/** Phones show no kept pages. */
+export function keptPageAt(): number | null {
+  return null;
+}

@@ -1,5 +1,6 @@
+import { reportConnectionLost } from '../connectivity';
 import { whenIdle } from '../whenIdle';
-import { cacheNames, signedInHeader } from './keptReads';
+import { cacheNames, keptPageMeta, signedInHeader } from './keptReads';
 import type { AnswerStore, PersonalCaches } from './types';
 
 /** On the web the service worker keeps the copies; the page keeps none of its own. */
@@ -37,9 +38,18 @@ export function createPersonalCaches(_store: AnswerStore, storage: CacheStorage 
  * the old one is closed and takes over at the next open, so no page runs on a mix of both.
  */
 export function startOfflineSupport(): void {
+  // A page the worker answered with its kept copy: the server was not reached.
+  if (keptPageAt() !== null) reportConnectionLost();
   if (__DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   whenIdle(() => {
     // A browser that refuses (private mode, storage off) runs the app without offline copies.
     navigator.serviceWorker.register('/sw.js', { scope: '/' }).catch(() => {});
   });
+}
+
+/** When the server rendered this page, if it is a kept copy the worker answered with; else null. */
+export function keptPageAt(): number | null {
+  if (typeof document === 'undefined') return null;
+  const at = Number(document.querySelector(`meta[name="${keptPageMeta}"]`)?.getAttribute('content') ?? Number.NaN);
+  return Number.isFinite(at) ? at : null;
 }
