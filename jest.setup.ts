@@ -7,6 +7,11 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// NetInfo is native: its own mock reports a connected network.
+jest.mock('@react-native-community/netinfo', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
 // The MapKit binding is native; tests drive a fake of its JS surface: the map view keeps its
 // commands as mocks (reachable as `Yamap.commands`), markers are plain views with their props.
 jest.mock('react-native-yamap-plus', () => {

@@ -165,6 +165,29 @@ describe('logout', () => {
     expect(seen).toEqual([]);
     expect(store.accessToken).toBeNull();
   });
+
+  it.each<[string, boolean, boolean]>([
+    ['signed out', false, false],
+    ['the token storage failed', true, false],
+    ['emptying a cache failed', false, true],
+  ])('empties the caches of what was read as the resident, after the token is gone (%s)', async (_case, failClear, failCaches) => {
+    const store = new FakeTokenStore({ token: 't', role: 'resident' });
+    store.failClear = failClear;
+    const caches = {
+      clear: jest.fn(async () => {
+        store.log.push(`caches emptied, token ${store.accessToken === null ? 'gone' : 'held'}`);
+        if (failCaches) throw new Error('quota');
+      }),
+    };
+    const controller = new AuthController(repository({}), store, undefined, caches);
+    await flush();
+    const signingOut = controller.logout();
+    if (failClear) await expect(signingOut).rejects.toThrow('storage');
+    else await signingOut;
+
+    expect(store.log).toEqual(['load', 'clear', 'caches emptied, token gone']);
+    expect(controller.state.status).toBe(failClear ? AuthStatus.authenticated : AuthStatus.unauthenticated);
+  });
 });
 
 describe('overlapping operations', () => {
