@@ -1,12 +1,20 @@
+import { execFileSync } from 'node:child_process';
 import { appendFileSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { expect, type Page } from '@playwright/test';
 
-import { buildServiceWorker } from '../scripts/serviceWorkerBuild.mjs';
 import { serverPorts, test } from './fixtures';
 import { asReturningUser, createIssue, residentToken, shot, signInFromGate } from './helpers';
-import { e2eBuildEnv } from './ports';
+import { e2eBuildEnv, type E2ePorts } from './ports';
+
+/** Makes the worker of the build in `buildDir` again, as the build does after its export. */
+function buildServiceWorker(buildDir: string, ports: E2ePorts) {
+  execFileSync(process.execPath, [join(__dirname, '..', 'scripts', 'serviceWorkerBuild.mjs'), buildDir], {
+    env: { ...process.env, ...e2eBuildEnv(ports) },
+    stdio: 'ignore',
+  });
+}
 
 // What a resident reads stays readable without a connection, from the web build's service worker.
 // Each test's browser context is new: no worker, cache or page is left from another test.
@@ -30,13 +38,14 @@ async function underWorker(page: Page, path: string) {
 /** Every cached address, by cache, as the page sees the caches. */
 function cachedAddresses(page: Page) {
   return page.evaluate(async () => {
-    const all: Record<string, { url: string; signedIn: boolean }[]> = {};
+    const all: Record<string, { url: string; signedIn: boolean; token: boolean }[]> = {};
     for (const name of await caches.keys()) {
       const cache = await caches.open(name);
       all[name] = await Promise.all(
         (await cache.keys()).map(async (request) => ({
           url: request.url,
           signedIn: (await cache.match(request))?.headers.has('x-kelmo-signed-in') ?? false,
+          token: request.headers.has('authorization'),
         })),
       );
     }
@@ -170,13 +179,18 @@ test('personal answers never reach a cache, and signing out drops what was read 
   await underWorker(page, '/profile');
   await signInFromGate(page, context, 'Асель Жумабаева');
   await expect(page.getByRole('button', { name: 'Sign out' })).toBeVisible();
-  await page.getByRole('tab', { name: 'Mine' }).click();
-  await expect(page.getByTestId('my-list')).toBeVisible();
+  await Promise.all([
+    page.waitForResponse((answer) => answer.url().includes('/api/issues/mine')),
+    page.getByRole('tab', { name: 'Mine' }).click(),
+  ]);
   await page.getByRole('tab', { name: 'Feed' }).click();
-  await page.getByRole('button', { name: 'Refresh' }).click();
+  // The feed's own title bar (the one with the sort order), not a tab's left behind.
+  await page.getByRole('banner').filter({ has: page.getByRole('radiogroup') }).getByRole('button', { name: 'Refresh' }).click();
   await expect.poll(async () => Object.values(await cachedAddresses(page)).flat().some((entry) => entry.signedIn)).toBe(true);
   const everything = Object.values(await cachedAddresses(page)).flat();
   expect(everything.filter((entry) => /\/api\/(auth\/me|issues\/mine)\b/.test(entry.url))).toEqual([]);
+  // Kept under their addresses alone: no token is written into a cache.
+  expect(everything.filter((entry) => entry.token)).toEqual([]);
 
   await page.getByRole('tab', { name: 'Profile' }).click();
   await page.getByRole('button', { name: 'Sign out' }).click();
@@ -184,53 +198,61 @@ test('personal answers never reach a cache, and signing out drops what was read 
   expect(Object.values(await cachedAddresses(page)).flat().filter((entry) => entry.signedIn)).toEqual([]);
 });
 
+/** The manifest's entries in the worker's install-time cache (their revisions tell the builds apart). */
+function keptManifestOf(page: Page) {
+  return page.evaluate(async () => {
+    const precache = (await caches.keys()).find((name) => name.startsWith('workbox-precache'))!;
+    const keys = await (await caches.open(precache)).keys();
+    return keys.map((key) => key.url).filter((url) => url.includes('/manifest.webmanifest'));
+  });
+}
+
 test('a new build replaces the worker at the next open, and the old one keeps its pages meanwhile', async ({ page, context }) => {
   const ports = serverPorts();
   const buildDir = join(__dirname, '..', '.e2e', `dist-${ports.app}`);
-  const shell = join(buildDir, 'client', 'app-shell.html');
-  const before = readFileSync(shell, 'utf8');
-  const shellKeys = () =>
-    page.evaluate(async () => {
-      const precache = (await caches.keys()).find((name) => name.startsWith('workbox-precache'))!;
-      return (await (await caches.open(precache)).keys()).map((key) => key.url).filter((url) => url.includes('/app-shell.html'));
-    });
-
+  // A kept file of the build that its worker's build step does not write itself.
+  const kept = join(buildDir, 'client', 'manifest.webmanifest');
+  const before = readFileSync(kept, 'utf8');
   await underWorker(page, '/feed');
-  const [first] = await shellKeys();
+  const [first] = await keptManifestOf(page);
   try {
     // The next build: one of the kept files differs, so its worker differs.
-    appendFileSync(shell, '<!-- next build -->');
-    await buildServiceWorker(buildDir, e2eBuildEnv(ports));
-    await page.reload();
+    appendFileSync(kept, '\n');
+    buildServiceWorker(buildDir, ports);
+    // The browser looks for a new worker as pages open; the page asks at once.
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
     await expect
       .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state ?? null))
       .toBe('installed');
-    // The open page stays with the build it started on.
+    // The open page stays with the build it started on, whose files stay kept beside the new ones.
     await expect(page.getByRole('tab', { name: 'Feed' })).toBeVisible();
-    expect(await shellKeys()).toEqual([first]);
+    expect(await keptManifestOf(page)).toContain(first);
 
     // Every page of the old build closed: the next open is the new build's.
     const next = await context.newPage();
     await page.close();
-    await next.goto('/feed');
+    // With no page left, the waiting worker takes over (asked of the workers themselves: a page
+    // opened meanwhile would keep the old one in charge).
     await expect
-      .poll(() =>
-        next.evaluate(async () => {
-          const registration = await navigator.serviceWorker.getRegistration();
-          return registration?.waiting === null && registration.active?.state === 'activated';
-        }),
-      )
+      .poll(async () => {
+        for (const worker of context.serviceWorkers()) {
+          const done = await worker
+            .evaluate(() => {
+              const { registration } = self as unknown as { registration: ServiceWorkerRegistration };
+              return registration.waiting === null && registration.active?.state === 'activated';
+            })
+            .catch(() => false);
+          if (done) return true;
+        }
+        return false;
+      })
       .toBe(true);
-    const precacheShell = () =>
-      next.evaluate(async () => {
-        const precache = (await caches.keys()).find((name) => name.startsWith('workbox-precache'))!;
-        return (await (await caches.open(precache)).keys()).map((key) => key.url).filter((url) => url.includes('/app-shell.html'));
-      });
-    await expect.poll(precacheShell).not.toEqual([first]);
-    expect(await precacheShell()).toHaveLength(1);
+    await next.goto('/feed');
+    await expect.poll(() => keptManifestOf(next)).not.toEqual([first]);
+    expect(await keptManifestOf(next)).toHaveLength(1);
     await expect(next.getByRole('tab', { name: 'Feed' })).toBeVisible();
   } finally {
-    writeFileSync(shell, before);
-    await buildServiceWorker(buildDir, e2eBuildEnv(ports));
+    writeFileSync(kept, before);
+    buildServiceWorker(buildDir, ports);
   }
 });

@@ -82,6 +82,11 @@ const storable: WorkboxPlugin = {
   },
 };
 
+/** Cached under the address alone: a request's token never lands in a cache's keys. */
+const keyedByAddress: WorkboxPlugin = {
+  cacheKeyWillBeUsed: async ({ request }) => (request.headers.has('authorization') ? new Request(request.url) : request),
+};
+
 /** A kept copy that stands in for the server's answer says so, with the time the server gave it. */
 const saysKept: WorkboxPlugin = {
   cachedResponseWillBeUsed: async ({ cachedResponse }) => {
@@ -147,6 +152,7 @@ registerRoute(
   new NetworkFirst({
     cacheName: cacheNames.api,
     plugins: [
+      keyedByAddress,
       okOnly(),
       storable,
       new ExpirationPlugin({
