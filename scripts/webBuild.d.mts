@@ -13,6 +13,8 @@ export interface WebBuildPlan {
   command: string;
   args: string[];
   options: { cwd: string; env: Record<string, string | undefined> };
+  /** Run after the export succeeded, before `done`: the shell page and the service worker. */
+  afterExport: { command: string; args: string[]; options: { cwd: string; env: Record<string, string | undefined> } };
   done(): void;
 }
 

@@ -91,15 +91,9 @@ export function webBuildPlan({ outDir = join(root, 'dist'), env = {}, force = fa
       // different settings never share one.
       env: { ...bundlerDefaults, ...fullEnv, CI: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: cache },
     },
-    done: () => {
-      // The offline parts follow the export (its own process, so both callers may block on it).
-      const worker = spawnSync(process.execPath, [join(root, 'scripts', 'serviceWorkerBuild.mjs'), outDir], {
-        env: fullEnv,
-        stdio: ['ignore', 'inherit', 'inherit'],
-      });
-      if (worker.status !== 0) throw new Error(`the service worker build failed with status ${worker.status}`);
-      writeFileSync(stamp, JSON.stringify({ settings: wanted, listing }));
-    },
+    // Once the export succeeded: its offline parts (the shell page and the service worker).
+    afterExport: { command: process.execPath, args: [join(root, 'scripts', 'serviceWorkerBuild.mjs'), outDir], options: { cwd: root, env: fullEnv } },
+    done: () => writeFileSync(stamp, JSON.stringify({ settings: wanted, listing })),
   };
 }
 
@@ -111,6 +105,9 @@ export function ensureWebBuild(options = {}) {
   console.log(`Building the web app into ${outDir} …`);
   const result = spawnSync(plan.command, plan.args, { ...plan.options, stdio: ['ignore', 'inherit', 'inherit'] });
   if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
+  const after = plan.afterExport;
+  const offline = spawnSync(after.command, after.args, { ...after.options, stdio: ['ignore', 'inherit', 'inherit'] });
+  if (offline.status !== 0) throw new Error(`the service worker build failed with status ${offline.status}`);
   plan.done();
   return outDir;
 }
@@ -130,10 +127,20 @@ export function ensureWebBuildAsync(options = {}, onChild = () => {}) {
     onChild(child);
     child.on('error', reject);
     child.on('exit', (code, signal) => {
-      if (code === 0) {
-        plan.done();
-        resolve(outDir);
-      } else reject(new Error(`expo export failed with ${signal ?? `status ${code}`}`));
+      if (code !== 0) {
+        reject(new Error(`expo export failed with ${signal ?? `status ${code}`}`));
+        return;
+      }
+      const after = plan.afterExport;
+      const offline = spawn(after.command, after.args, { ...after.options, stdio: ['ignore', 'inherit', 'inherit'] });
+      offline.on('error', reject);
+      offline.on('exit', (status) => {
+        if (status !== 0) reject(new Error(`the service worker build failed with status ${status}`));
+        else {
+          plan.done();
+          resolve(outDir);
+        }
+      });
     });
   });
 }

@@ -76,6 +76,8 @@ test('with PORT and DEV_IDP_PORT moved, the page and its scripts point at the mo
   if (build) {
     const result = spawnSync(build.command, build.args, { ...build.options, encoding: 'utf8' });
     assert.equal(result.status, 0, result.stderr || result.stdout);
+    const offline = spawnSync(build.afterExport.command, build.afterExport.args, { ...build.afterExport.options, encoding: 'utf8' });
+    assert.equal(offline.status, 0, offline.stderr || offline.stdout);
     build.done();
   }
   const npm = spawn('npm', ['start'], {
