@@ -14,6 +14,7 @@ import {
   keptMaxAgeSeconds,
   keptPageMeta,
   keptReadKind,
+  notKeptHeader,
   signedInHeader,
 } from '../src/platform/offline/keptReads';
 
@@ -129,6 +130,12 @@ const newestDensity: WorkboxPlugin = {
   },
 };
 
+/** Neither the network nor a kept copy: the app is told so, to say it rather than blame the network. */
+const saysNotKept: WorkboxPlugin = {
+  handlerDidError: async () =>
+    new Response(null, { status: 504, headers: { [notKeptHeader]: '1', 'cache-control': 'no-store' } }),
+};
+
 const okOnly = () => new CacheableResponsePlugin({ statuses: [200] });
 
 /** The path of an API address, relative to the API root; null for any other address. */
@@ -162,6 +169,7 @@ registerRoute(
       }),
       saysKept,
       newestDensity,
+      saysNotKept,
     ],
   }),
 );

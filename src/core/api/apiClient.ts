@@ -1,4 +1,4 @@
-import { keptAtHeader, keptReadKind } from '@/platform/offline/keptReads';
+import { keptAtHeader, keptReadKind, notKeptHeader } from '@/platform/offline/keptReads';
 import type { AnswerStore, KeptAnswer } from '@/platform/offline/types';
 
 import { ApiError } from './apiError';
@@ -155,6 +155,10 @@ export class ApiClient {
       throw new ApiError(`reading the answer failed`, { status: response.status, cause });
     });
     const contentType = response.headers.get('content-type');
+    if (response.headers.has(notKeptHeader)) {
+      connection?.lost();
+      throw new ApiError('no server reached, and no kept copy', { notKept: true });
+    }
     // The web's service worker answers with a kept copy when the network fails; it says so.
     const keptAt = Number(response.headers.get(keptAtHeader) ?? Number.NaN);
     if (Number.isFinite(keptAt)) {

@@ -6,11 +6,14 @@
 export class ApiError extends Error {
   readonly status?: number;
   readonly body?: unknown;
+  /** No server was reached and no kept copy could stand in (the web's worker said so). */
+  readonly notKept?: boolean;
 
-  constructor(message: string, options: { status?: number; body?: unknown; cause?: unknown } = {}) {
+  constructor(message: string, options: { status?: number; body?: unknown; cause?: unknown; notKept?: boolean } = {}) {
     super(message, options.cause === undefined ? undefined : { cause: options.cause });
     this.name = 'ApiError';
     if (options.status !== undefined) this.status = options.status;
     if (options.body !== undefined) this.body = options.body;
+    if (options.notKept) this.notKept = true;
   }
 }

@@ -114,7 +114,10 @@ export function IssueScreen({ id }: { id: string }) {
         ) : (
           // Without a connection, an issue never opened before has no copy here: say so, rather
           // than blame the connection as a failure.
-          <EmptyState message={t(online ? 'loadError' : 'issueNotOffline')} retry={() => void state.load()} />
+          <EmptyState
+            message={t(state.unavailableOffline ? 'issueNotOffline' : 'loadError')}
+            retry={() => void state.load()}
+          />
         )}
         {pullIndicator}
       </View>

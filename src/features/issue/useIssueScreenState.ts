@@ -4,6 +4,8 @@ import { ApiError, keptAt } from '@/core/api';
 import { useProvider, useRegistry } from '@/core/registry';
 import { authControllerProvider } from '@/features/auth/authController';
 import { AuthStatus } from '@/features/auth/authState';
+import { isPlatformOnline } from '@/platform/connectivity';
+
 import { issueRepositoryProvider, type IssueRepository } from './issueRepository';
 import type { IssueCard } from '@/models';
 
@@ -19,6 +21,15 @@ function isMissing(error: unknown): boolean {
   return (error instanceof ApiError && error.status === 404) || error instanceof RangeError;
 }
 
+/**
+ * The device is offline and nothing kept stands in: the web's worker said so, or the platform
+ * knows it has no network. A failure while the platform believes it is online stays a
+ * connection failure (the server may be down).
+ */
+function isUnavailableOffline(error: unknown): boolean {
+  return error instanceof ApiError && error.status === undefined && (error.notKept === true || !isPlatformOnline());
+}
+
 /** The server refused a repeated vote. */
 function isRepeatVote(error: unknown): boolean {
   return error instanceof ApiError && error.status === 409;
@@ -30,6 +41,8 @@ export interface IssueScreenState {
   readonly busy: boolean;
   /** The last load found no such issue; a retry could never succeed. */
   readonly missing: boolean;
+  /** The last load failed offline, with no copy of the issue kept on the device. */
+  readonly unavailableOffline: boolean;
   /** When the server gave the issue shown (a kept copy's time when read without a connection); null before. */
   readonly receivedAt: number | null;
   load(): Promise<void>;
@@ -52,6 +65,7 @@ export function useIssueScreenState(id: string, hooks: IssueScreenHooks): IssueS
   const [loading, setLoading] = useState(true);
   const [busy, setBusy] = useState(false);
   const [missing, setMissing] = useState(false);
+  const [unavailableOffline, setUnavailableOffline] = useState(false);
   const [receivedAt, setReceivedAt] = useState<number | null>(null);
 
   const mounted = useRef(false);
@@ -75,11 +89,15 @@ export function useIssueScreenState(id: string, hooks: IssueScreenHooks): IssueS
         setIssue(answer);
         setReceivedAt(keptAt(answer) ?? Date.now());
         setMissing(false);
+        setUnavailableOffline(false);
       }
     } catch (error) {
       // A failed load keeps what is shown; with nothing shown the empty state offers a retry,
       // unless the issue does not exist.
-      if (mounted.current && order > applied.current) setMissing(isMissing(error));
+      if (mounted.current && order > applied.current) {
+        setMissing(isMissing(error));
+        setUnavailableOffline(isUnavailableOffline(error));
+      }
     } finally {
       running.current -= 1;
       if (mounted.current && running.current === 0) setLoading(false);
@@ -143,5 +161,5 @@ export function useIssueScreenState(id: string, hooks: IssueScreenHooks): IssueS
     [act],
   );
 
-  return { issue, loading, busy, missing, receivedAt, load, vote, stillPresent };
+  return { issue, loading, busy, missing, unavailableOffline, receivedAt, load, vote, stillPresent };
 }

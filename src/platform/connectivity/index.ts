@@ -41,6 +41,11 @@ class Connectivity {
     return this.platformOnline && !this.requestsFailing;
   }
 
+  get platformSaysOnline(): boolean {
+    this.start();
+    return this.platformOnline;
+  }
+
   subscribe(listener: Listener): () => void {
     this.start();
     this.listeners.add(listener);
@@ -65,6 +70,11 @@ let connectivity = new Connectivity(createConnectionSource);
 /** Whether the app can reach its server, as far as it knows now. */
 export function isOnline(): boolean {
   return connectivity.online;
+}
+
+/** Whether the platform itself believes the device has a network (requests aside). */
+export function isPlatformOnline(): boolean {
+  return connectivity.platformSaysOnline;
 }
 
 /** Calls the listener with every change of `isOnline()`; returns the way to stop. */

@@ -27,6 +27,9 @@ export const keptMaxAgeSeconds = 7 * 24 * 60 * 60;
  */
 export const keptAtHeader = 'x-kelmo-kept-at';
 
+/** The worker's answer when the network failed and it keeps no copy of what was asked. */
+export const notKeptHeader = 'x-kelmo-not-kept';
+
 /** Likewise for a kept page: a meta element of this name in its head, holding the time. */
 export const keptPageMeta = 'kelmo-kept-at';
 

@@ -102,3 +102,12 @@ test('a kept copy the web worker answers with counts as no connection and carrie
   expect(answer.keptAt).toBe(1700000000000);
   expect(reports).toEqual(['lost']);
 });
+
+test("the web worker's word that it keeps no copy fails the read as offline, not as the server's answer", async () => {
+  server.reply({ status: 504, headers: { 'x-kelmo-not-kept': '1' }, body: '' });
+  const failure = await clientWith(createAnswerStore()).get('/issues/9').catch((error: unknown) => error);
+  expect(failure).toBeInstanceOf(ApiError);
+  expect(failure).toMatchObject({ notKept: true });
+  expect((failure as ApiError).status).toBeUndefined();
+  expect(reports).toEqual(['lost']);
+});
