@@ -41,10 +41,14 @@ export function startOfflineSupport(): void {
   // A page the worker answered with its kept copy: the server was not reached.
   if (keptPageAt() !== null) reportConnectionLost();
   if (__DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
-  whenIdle(() => {
-    // A browser that refuses (private mode, storage off) runs the app without offline copies.
-    navigator.serviceWorker.register('/sw.js', { scope: '/' }).catch(() => {});
-  });
+  // After the page and its first photos have loaded: the worker's install downloads the whole build.
+  const register = () =>
+    whenIdle(() => {
+      // A browser that refuses (private mode, storage off) runs the app without offline copies.
+      navigator.serviceWorker.register('/sw.js', { scope: '/' }).catch(() => {});
+    });
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
 }
 
 /** When the server rendered this page, if it is a kept copy the worker answered with; else null. */
