@@ -1,3 +1,4 @@
+import { markKept } from '@/core/api';
 import { FeedController, type FeedControllerRepository } from '@/features/feed/feedController';
 import type { FeedResponse } from '@/models';
 import { aFeedItem } from '@/testing/fixtures';
@@ -234,4 +235,20 @@ describe('overlapping answers', () => {
       expect(controller.state).toMatchObject({ loading: false, hasMore: false });
     },
   );
+});
+
+it('dates the list shown by its answer: a kept copy by when the server gave it, a fresh one by now', async () => {
+  const repository: FeedControllerRepository = {
+    feed: jest
+      .fn()
+      .mockResolvedValueOnce(markKept({ items: items(3, 'kept'), limit: 20, offset: 0 } as FeedResponse, 1_700_000_000_000))
+      .mockResolvedValueOnce({ items: items(2, 'fresh'), limit: 20, offset: 0 } as FeedResponse),
+  };
+  const controller = new FeedController(repository);
+  await flush();
+  expect(controller.state.receivedAt).toBe(1_700_000_000_000);
+  const before = Date.now();
+  await controller.refresh();
+  expect(controller.state.receivedAt).toBeGreaterThanOrEqual(before);
+  expect(ids(controller)).toEqual(['fresh0', 'fresh1']);
 });
