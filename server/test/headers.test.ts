@@ -61,7 +61,8 @@ test('answers with personal data, and API answers generally, are never stored by
     ['/api/issues?sort=nearby', 'no-store'],
   ];
   for (const [p, expected] of reads) {
-    for (const headers of [{}, { authorization: `Bearer ${token}` }]) {
+    const asked: Record<string, string>[] = [{}, { authorization: `Bearer ${token}` }];
+    for (const headers of asked) {
       const response = await fetch(server.url + p, { headers });
       assert.equal(response.headers.get('cache-control'), expected, p);
     }
