@@ -5,6 +5,8 @@ import { StyleSheet, View } from 'react-native';
 import { useRegistry } from '@/core/registry';
 import { useHolder } from '@/core/stateHolder';
 import { OfflineNotice, TitleBar } from '@/design/components';
+import { centreButtonClearance } from '@/design/layout';
+import { space } from '@/design/tokens';
 import { statusTextKey } from '@/design/status';
 import { useLocalizations, type AppLocalizations } from '@/l10n';
 import type { DensityItem } from '@/models';
@@ -51,7 +53,6 @@ export function MapScreen() {
   return (
     <View style={styles.page}>
       <TitleBar title={t('tabMap')} />
-      {!online && <OfflineNotice message={t('mapOffline')} />}
       <View style={styles.body} role="main">
         <MapView
           onMapCreated={onMapCreated}
@@ -64,6 +65,12 @@ export function MapScreen() {
             <MapSpinner label={t('mapLoading')} />
           </View>
         )}
+        {/* Over the map, not above it: a map that changed size would ask for its new box again. */}
+        {!online && (
+          <View style={styles.offline} pointerEvents="none">
+            <OfflineNotice message={t('mapOffline')} floating />
+          </View>
+        )}
       </View>
     </View>
   );
@@ -73,4 +80,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
   spinnerRow: { position: 'absolute', top: 12, left: 0, right: 0, alignItems: 'center' },
+  // Clear of the shell's centre button, which reaches over the map's lower edge.
+  offline: { position: 'absolute', left: space.l, right: space.l, bottom: centreButtonClearance + space.l },
 });
