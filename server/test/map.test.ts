@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { clusterCell } from '../src/density.ts';
 import { distanceM } from '../src/geo.ts';
 import { centre, expectJsonError, startTestServer, type Json } from './helpers.ts';
 
@@ -62,7 +63,8 @@ test('density gives clusters when zoomed out and single issues when zoomed in', 
 
 test('density clusters are the grid cells of the box: count, summed confirmations, mean position', async () => {
   const [minLng, minLat, maxLng, maxLat] = [51.8, 47.07, 51.97, 47.16];
-  const cell = (360 / 2 ** 12) * (64 / 256);
+  // At zoom 12 a cell is the widest badge (70 px) times √2, in degrees of longitude.
+  const cell = ((70 * Math.SQRT2) / 256) * (360 / 2 ** 12);
   const cells = new Map<string, Json[]>();
   for (const issue of [...byId.values()].sort((a, b) => Number(a.id) - Number(b.id))) {
     if (issue.status === 'archived' || issue.lat < minLat || issue.lat > maxLat || issue.lng < minLng || issue.lng > maxLng) continue;
@@ -83,6 +85,19 @@ test('density clusters are the grid cells of the box: count, summed confirmation
     assert.deepEqual(itemRest, rest);
     assert.ok(Math.abs(itemLat - lat) < 1e-6 && Math.abs(itemLng - lng) < 1e-6);
   });
+});
+
+test('a grid cell holds the widest badge wherever the map stands between two zoom levels', () => {
+  const smallBox = { minLat: 47.1, minLng: 51.88, maxLat: 47.11, maxLng: 51.89 };
+  // A map drawn at 12.5 asks with zoom 13 (rounded), at 11.5 with 12: the narrowest it shows a cell.
+  for (const zoom of [3, 10, 12, 13, 14, 18]) {
+    const pxPerDegree = (256 * 2 ** (zoom - 0.5)) / 360;
+    const widthPx = clusterCell(zoom, smallBox) * pxPerDegree;
+    assert.ok(widthPx >= 70 && widthPx < 71, `zoom ${zoom}: ${widthPx} px`);
+  }
+  // A box too large for the grid gets coarser cells, never finer ones.
+  const world = { minLat: -90, minLng: -180, maxLat: 90, maxLng: 180 };
+  assert.equal(clusterCell(10, world), 360 / 32);
 });
 
 test('density refuses bad boxes and zooms', async () => {
