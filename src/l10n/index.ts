@@ -10,4 +10,5 @@ export {
 } from './delegate';
 export { LocalizationScope, useLocalizations } from './LocalizationScope';
 export { formatHm, formatMMMd, formatYMMMd } from './dates';
+export { formatDecimal } from './numbers';
 export { useShownTimeZone } from './timeZone';

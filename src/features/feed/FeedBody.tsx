@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type ReactElement } from 'react';
 import {
   FlatList,
   Platform,
@@ -19,7 +19,10 @@ import { colors, space } from '@/design/tokens';
 import { useLocalizations } from '@/l10n';
 import type { FeedItem } from '@/models';
 
+import type { Coordinates } from '@/platform/location';
+
 import { CategoryBar } from './CategoryBar';
+import { distanceMetres, distanceText } from './distance';
 import { FeedCard } from './FeedCard';
 import type { FeedController } from './feedController';
 import type { FeedState } from './feedState';
@@ -63,6 +66,13 @@ export function FeedBody({ state, controller, refreshControl, onScrollOffset }: 
     [onScrollOffset],
   );
 
+  // Distances are measured from the position the list is sorted around, while it is sorted so.
+  const { sort, lat, lng } = state;
+  const origin = useMemo(
+    () => (sort === 'nearby' && lat !== null && lng !== null ? { latitude: lat, longitude: lng } : null),
+    [sort, lat, lng],
+  );
+
   const nothing = state.items.length === 0;
   useEffect(() => {
     // A fresh list starts at the top: nothing to take back.
@@ -96,6 +106,7 @@ export function FeedBody({ state, controller, refreshControl, onScrollOffset }: 
   return (
     <FeedList
       items={state.items}
+      origin={origin}
       loading={state.loading}
       controller={controller}
       refreshControl={refreshControl}
@@ -108,14 +119,12 @@ export function FeedBody({ state, controller, refreshControl, onScrollOffset }: 
 // Offset paging can repeat an issue across pages when new ones arrive in between; the position
 // keeps keys unique, and pages only ever append, so positions stay stable.
 const keyOf = (item: FeedItem, index: number) => `${index}:${item.id}`;
-const renderCard = ({ item, index }: { item: FeedItem; index: number }) => (
-  <FeedCard item={item} firstOnScreen={index === 0} />
-);
 const Gap = () => <View style={styles.gap} />;
 
 /** The lazily built list: only the cards near the visible area are mounted. */
 function FeedList({
   items,
+  origin,
   loading,
   controller,
   refreshControl,
@@ -123,14 +132,29 @@ function FeedList({
   scroll,
 }: {
   items: readonly FeedItem[];
+  /** Where distances are measured from; none unless the list is sorted by distance. */
+  origin: Coordinates | null;
   loading: boolean;
   controller: FeedBodyProps['controller'];
   refreshControl: FeedBodyProps['refreshControl'];
   onScrollOffset: FeedBodyProps['onScrollOffset'];
   scroll: FeedScrollMemory;
 }) {
+  const localizations = useLocalizations();
   const list = useRef<FlatList<FeedItem>>(null);
   const viewport = useRef(0);
+  const renderCard = useCallback(
+    ({ item, index }: { item: FeedItem; index: number }) => (
+      <FeedCard
+        item={item}
+        firstOnScreen={index === 0}
+        distance={
+          origin && distanceText(localizations, distanceMetres(origin, { latitude: item.lat, longitude: item.lng }))
+        }
+      />
+    ),
+    [origin, localizations],
+  );
   // The offset to take back once the content is tall enough to hold it (cards mount lazily).
   const restore = useRef(scroll.get());
 

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { photoUrl } from '@/core/api';
 import { CategoryAvatar, Photo, Ripple, StatusChip, VoteBadge } from '@/design/components';
+import { Place } from '@/design/icons';
 import { categoryTextKey } from '@/design/categories';
 import { latoFont } from '@/design/fonts';
 import { withOpacity } from '@/design/palette';
@@ -30,13 +31,18 @@ function CardPhoto({ photo, priority }: { photo: string; priority: boolean }) {
   );
 }
 
-/** One issue of a list; tapping it opens the issue. The list's first card fetches its photo at once. */
+/**
+ * One issue of a list; tapping it opens the issue. The list's first card fetches its photo at once.
+ * `distance`, the way to the issue in words, is shown when the list is sorted by it.
+ */
 export const FeedCard = memo(function FeedCard({
   item,
   firstOnScreen = false,
+  distance = null,
 }: {
   item: FeedItem;
   firstOnScreen?: boolean;
+  distance?: string | null;
 }) {
   const { t, locale } = useLocalizations();
   const timeZone = useShownTimeZone();
@@ -46,6 +52,7 @@ export const FeedCard = memo(function FeedCard({
   const status = t(statusTextKey(item.status));
   const submitted = `${t('submittedOn')} ${formatMMMd(item.created_at, locale, timeZone)}`;
   const confirmations = `${item.votes_count} ${t('confirmCount')}`;
+  const away = distance === null ? [] : [`${t('distanceFromYou')}: ${distance}`];
   return (
     <View style={styles.card}>
       <Ripple
@@ -53,7 +60,7 @@ export const FeedCard = memo(function FeedCard({
         rippleColor={withOpacity(colors.text, 0.08)}
         accessibilityRole="button"
         // What a sighted reader sees at a glance, in the order it is drawn.
-        accessibilityLabel={[item.title, category, status, confirmations, submitted].join(', ')}
+        accessibilityLabel={[item.title, category, status, confirmations, ...away, submitted].join(', ')}
         testID="feed-card"
       >
         <View>
@@ -76,6 +83,12 @@ export const FeedCard = memo(function FeedCard({
             )}
             <View style={styles.bottomRow}>
               <VoteBadge count={item.votes_count} label={t('confirmCount')} />
+              {distance !== null && (
+                <View style={styles.distance} testID="feed-card-distance">
+                  <Place size={distanceIconSize} color={colors.mutedText} />
+                  <Text style={styles.distanceText}>{distance}</Text>
+                </View>
+              )}
               <Text style={styles.date}>{submitted}</Text>
             </View>
           </View>
@@ -84,6 +97,9 @@ export const FeedCard = memo(function FeedCard({
     </View>
   );
 });
+
+/** The pin beside a distance, as large as the vote badge's eye. */
+const distanceIconSize = 16;
 
 /** The card's description sits between the body and the small size. */
 const cardDescriptionSize = 13.5;
@@ -112,6 +128,15 @@ const styles = StyleSheet.create({
     lineHeight: cardDescriptionSize * 1.35,
     marginTop: space.s,
   },
-  bottomRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: space.m },
+  bottomRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    columnGap: space.s,
+    marginTop: space.m,
+  },
+  distance: { flexDirection: 'row', alignItems: 'center', gap: space.xxs },
+  distanceText: { ...textStyles.secondary, ...latoFont('600') },
   date: textStyles.caption,
 });

@@ -5,7 +5,7 @@ import { StateHolder } from '@/core/stateHolder';
 import { FeedBody } from '@/features/feed/FeedBody';
 import { feedControllerProvider } from '@/features/feed/feedController';
 import { FeedState, type FeedChanges } from '@/features/feed/feedState';
-import { feedItems as items } from '@/testing/fixtures';
+import { aFeedItem, feedItems as items } from '@/testing/fixtures';
 import { renderWithApp } from '@/testing/renderWithApp';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
@@ -152,5 +152,28 @@ describe('CategoryBar', () => {
       'Safety',
       'Other',
     ]);
+  });
+});
+
+describe('distances', () => {
+  const near = [
+    aFeedItem({ id: 'n1', title: 'Near', lat: 47.1177, lng: 51.8833 }),
+    aFeedItem({ id: 'f1', title: 'Far', lat: 47.1167, lng: 51.9033 }),
+  ];
+  const shown = () => screen.queryAllByTestId('feed-card-distance').map((distance) => distance.props.children[1].props.children);
+
+  it('each card says how far it is from the position the list is sorted around', async () => {
+    await renderBody({ sort: 'nearby', lat: 47.1167, lng: 51.8833, items: near });
+    expect(shown()).toEqual(['111 m', '1.5 km']);
+    expect(screen.getAllByTestId('feed-card')[0].props.accessibilityLabel).toContain('Distance from you: 111 m');
+  });
+
+  it.each([
+    ['sorted by date after a nearby sort', { sort: 'new', lat: 47.1167, lng: 51.8833 }],
+    ['sorted by confirmations', { sort: 'top' }],
+  ] as const)('shows none %s', async (_case, changes) => {
+    await renderBody({ ...changes, items: near });
+    expect(screen.getAllByTestId('feed-card')).toHaveLength(2);
+    expect(shown()).toEqual([]);
   });
 });
