@@ -18,6 +18,7 @@ export { ParkOutline } from './ParkOutline';
 export { ShieldOutline } from './ShieldOutline';
 export { MoreHoriz } from './MoreHoriz';
 export { MyLocation } from './MyLocation';
+export { InfoOutline } from './InfoOutline';
 export { Place } from './Place';
 export { Close } from './Close';
 export { Check } from './Check';

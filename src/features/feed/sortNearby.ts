@@ -1,11 +1,6 @@
-import type { LocationPort } from '@/platform/location';
+import { askPosition, type LocationPort } from '@/platform/location';
 
 import type { FeedController } from './feedController';
-
-/** Position fixes slower than this count as failed. */
-export const positionTimeLimitMs = 10_000;
-
-class LocationRefused extends Error {}
 
 /**
  * Sorts the feed by distance from the device. Never fails: any failure shows `locationError`
@@ -19,10 +14,7 @@ export async function sortNearby(
   location: LocationPort,
 ): Promise<void> {
   try {
-    let permission = await location.checkPermission();
-    if (permission === 'denied') permission = await location.requestPermission();
-    if (permission === 'denied' || permission === 'deniedForever') throw new LocationRefused();
-    const { latitude, longitude } = await location.currentPosition(positionTimeLimitMs);
+    const { latitude, longitude } = await askPosition(location);
     controller.setNearby(latitude, longitude);
   } catch {
     messages.show(text.locationError);

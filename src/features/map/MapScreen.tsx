@@ -4,15 +4,19 @@ import { StyleSheet, View } from 'react-native';
 
 import { useRegistry } from '@/core/registry';
 import { useHolder } from '@/core/stateHolder';
-import { OfflineNotice, TitleBar } from '@/design/components';
+import { OfflineNotice, TitleBar, useBriefMessages } from '@/design/components';
 import { centreButtonClearance } from '@/design/layout';
 import { space } from '@/design/tokens';
 import { statusTextKey } from '@/design/status';
 import { useLocalizations, type AppLocalizations } from '@/l10n';
 import type { DensityItem } from '@/models';
 import { useOnline, useOnReconnect } from '@/platform/connectivity';
+import type { Coordinates } from '@/platform/location';
 import { MapView, type MapWindow } from '@/platform/mapkit';
 
+import { LocateButton } from './LocateButton';
+import { mapControlSize } from './MapControlButton';
+import { MapKey } from './MapKey';
 import { MapSpinner } from './MapSpinner';
 import { mapRepositoryProvider } from './mapRepository';
 import { MapScreenState } from './mapScreenState';
@@ -50,6 +54,9 @@ export function MapScreen() {
   const online = useOnline();
   // Back online: the badges of the visible area are asked for afresh, once.
   useOnReconnect(() => void state.fetch());
+  // Clear of the shell's centre button, which reaches above the tab bar.
+  const messages = useBriefMessages({ bottomOffset: centreButtonClearance });
+  const showPosition = useCallback((position: Coordinates) => state.showPosition(position), [state]);
   return (
     <View style={styles.page}>
       <TitleBar title={t('tabMap')} />
@@ -71,7 +78,14 @@ export function MapScreen() {
             <OfflineNotice message={t('mapOffline')} floating />
           </View>
         )}
+        <View style={styles.keyCorner} pointerEvents="box-none">
+          <MapKey />
+        </View>
+        <View style={styles.locateCorner} pointerEvents="box-none">
+          <LocateButton onLocated={showPosition} showMessage={messages.show} />
+        </View>
       </View>
+      {messages.element}
     </View>
   );
 }
@@ -80,6 +94,15 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
   spinnerRow: { position: 'absolute', top: 12, left: 0, right: 0, alignItems: 'center' },
-  // Clear of the shell's centre button, which reaches over the map's lower edge.
-  offline: { position: 'absolute', left: space.l, right: space.l, bottom: centreButtonClearance + space.l },
+  // Clear of the shell's centre button, which reaches over the map's lower edge, and of the
+  // locate button at the right.
+  offline: {
+    position: 'absolute',
+    left: space.l,
+    right: space.m + mapControlSize + space.s,
+    bottom: centreButtonClearance + space.l,
+  },
+  keyCorner: { position: 'absolute', top: space.m, right: space.m },
+  // Above the map's credit line in that corner.
+  locateCorner: { position: 'absolute', bottom: space.xxl, right: space.m },
 });

@@ -1,6 +1,6 @@
 import { StateHolder } from '@/core/stateHolder';
 import type { DensityItem } from '@/models';
-import type { CameraPosition, MapCameraListener, MapObjectTapListener, MapWindow } from '@/platform/mapkit';
+import type { CameraPosition, MapCameraListener, MapObjectTapListener, MapWindow, Point } from '@/platform/mapkit';
 
 import { enclosingBox, roundZoom } from './densityBox';
 import type { MapRepository } from './mapRepository';
@@ -11,6 +11,8 @@ export const initialCamera: CameraPosition = { target: cityCentre, zoom: 13, azi
 export const debounceMs = 350;
 const clusterZoomStep = 2;
 const clusterAnimation = { type: 'Smooth', duration: 0.4 } as const;
+/** Close enough to tell the streets around the resident apart. */
+export const locatedZoom = 15;
 
 export interface MapScreenDeps {
   /** Read at each fetch, so the registry's current repository is used. */
@@ -119,6 +121,16 @@ export class MapScreenState extends StateHolder<{ loading: boolean }> {
     if (!window) return;
     const zoom = window.map.cameraPosition.zoom + clusterZoomStep;
     window.map.move({ target: { latitude: item.lat, longitude: item.lng }, zoom, azimuth: 0, tilt: 0 }, clusterAnimation);
+  }
+
+  /** Brings the camera to the resident; its end asks for that area like any other movement. */
+  showPosition(position: Point): void {
+    const window = this.window;
+    if (!window || this.disposed) return;
+    window.map.move(
+      { target: { latitude: position.latitude, longitude: position.longitude }, zoom: locatedZoom, azimuth: 0, tilt: 0 },
+      clusterAnimation,
+    );
   }
 
   dispose(): void {

@@ -1,10 +1,19 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { StyleSheet } from 'react-native';
 import { Yamap } from 'react-native-yamap-plus';
 
 import { deferred } from '@/core/testing/deferred';
+import { withOpacity } from '@/design/palette';
+import { statusColor, statusKeys } from '@/design/status';
 import type { DensityResponse } from '@/models';
+import {
+  LocationTimeout,
+  locationProvider,
+  type Coordinates,
+  type LocationPermission,
+  type LocationPort,
+} from '@/platform/location';
 import { renderWithApp } from '@/testing/renderWithApp';
 
 import { MapScreen } from '../MapScreen';
@@ -83,4 +92,86 @@ test('leaving the screen cancels the pending fetch', async () => {
   await unmount();
   await act(() => jest.advanceTimersByTimeAsync(1000));
   expect(density).not.toHaveBeenCalled();
+});
+
+describe('locate me', () => {
+  const here = { latitude: 47.095, longitude: 51.92 };
+  const locationAnswering = (permission: LocationPermission, position: () => Promise<Coordinates>): LocationPort => ({
+    checkPermission: jest.fn(async () => permission),
+    requestPermission: jest.fn(async () => permission),
+    currentPosition: jest.fn(position),
+  });
+
+  async function renderWith(location: LocationPort) {
+    const density = jest.fn(async (): Promise<DensityResponse> => ({ mode: 'points', items: [] }));
+    await renderWithApp(<MapScreen />, {
+      fakes: [
+        [mapRepositoryProvider, { density }],
+        [locationProvider, location],
+      ],
+    });
+    await act(() => jest.advanceTimersByTimeAsync(350));
+    density.mockClear();
+    commands.setCenter.mockClear();
+    return { density };
+  }
+
+  test('a granted position moves the camera to the resident at zoom 15, then that area is asked for', async () => {
+    const location = locationAnswering('granted', async () => here);
+    const { density } = await renderWith(location);
+    await fireEvent.press(screen.getByRole('button', { name: 'Show my location' }));
+    expect(location.currentPosition).toHaveBeenCalledWith(10_000);
+    expect(commands.setCenter).toHaveBeenCalledWith({ lat: 47.095, lon: 51.92 }, 15, 0, 0, 0.4, 0);
+    await finishMovement(15);
+    await act(() => jest.advanceTimersByTimeAsync(350));
+    expect(density).toHaveBeenCalledWith(47, 51.8, 47.2, 52, 15);
+    expect(screen.queryByText('Could not get your location')).toBeNull();
+  });
+
+  test.each([
+    ['refused when asked', locationAnswering('denied', async () => here), false],
+    ['refused for good', locationAnswering('deniedForever', async () => here), false],
+    ['no fix', locationAnswering('granted', () => Promise.reject(new LocationTimeout(10_000))), true],
+  ])('%s: the camera stays and the failure is told', async (_case, location, asked) => {
+    await renderWith(location);
+    await fireEvent.press(screen.getByRole('button', { name: 'Show my location' }));
+    expect(location.currentPosition).toHaveBeenCalledTimes(asked ? 1 : 0);
+    expect(commands.setCenter).not.toHaveBeenCalled();
+    expect(screen.getByText('Could not get your location')).toBeTruthy();
+    // The button can be pressed again.
+    expect(screen.getByRole('button', { name: 'Show my location' }).props.accessibilityState.disabled).toBe(false);
+  });
+});
+
+test('the map key names every status colour and what a number in a badge means', async () => {
+  await renderScreen('ru');
+  const button = screen.getByRole('button', { name: 'Условные обозначения' });
+  expect(button.props.accessibilityState.expanded).toBe(false);
+  await fireEvent.press(button);
+  expect(screen.getByRole('button', { name: 'Условные обозначения' }).props.accessibilityState.expanded).toBe(true);
+  const key = screen.getByTestId('map-key');
+  const texts = within(key)
+    .queryAllByText(/./)
+    .map((text) => text.props.children);
+  expect(texts).toEqual([
+    'Цвет значка — статус обращения',
+    'На рассмотрении',
+    'В работе',
+    'Решено',
+    'Проверка решения',
+    'Открыто повторно',
+    'В архиве',
+    'Группа обращений и их число. Нажмите, чтобы приблизить.',
+    'Одно обращение и число подтвердивших его жителей',
+  ]);
+  // The example badges beside the last two repeat the text for the eye only.
+  const examples = within(key).getAllByText(/^\d+$/, { includeHiddenElements: true });
+  expect(examples.map((text) => text.props.children)).toEqual(['5', '3']);
+  // Each status row's dot is drawn in that status's colour, as on the map.
+  const dots = key.queryAll((node) => node.type === 'View' && StyleSheet.flatten(node.props.style)?.width === 18);
+  expect(dots.map((dot) => StyleSheet.flatten(dot.props.style).backgroundColor)).toEqual(
+    statusKeys.map((status) => withOpacity(statusColor(status), 0.9)),
+  );
+  await fireEvent.press(screen.getByRole('button', { name: 'Условные обозначения' }));
+  expect(screen.queryByTestId('map-key')).toBeNull();
 });
