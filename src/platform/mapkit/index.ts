@@ -1,6 +1,7 @@
 import type { ForegroundState } from '@/platform/lifecycle';
 
 export type * from './types';
+export { placemarkTapSize } from './tapArea';
 export { initOnce } from './initOnce';
 // Metro and jest pick mapkit.native.tsx on Android and iOS, mapkit.web.tsx on the web.
 export { mapKit, MapView } from './mapkit';

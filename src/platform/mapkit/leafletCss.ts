@@ -1,5 +1,8 @@
+import { placemarkTapSize } from './tapArea';
+
 // Leaflet 1.9.4's stylesheet (BSD-2-Clause) without the rules for images, popups and the layer
-// control, which the map does not use, and the map's own rules at the end.
+// control, which the map does not use, and the map's own rules at the end. A placemark's
+// transparent ::before reaches the tap size around its centre: a press there is the placemark's.
 export const leafletCss = `
 .leaflet-pane, .leaflet-tile, .leaflet-marker-icon, .leaflet-marker-shadow, .leaflet-tile-container, .leaflet-pane > svg, .leaflet-pane > canvas, .leaflet-zoom-box, .leaflet-image-layer, .leaflet-layer{position: absolute;left: 0;top: 0}
 .leaflet-container{overflow: hidden}
@@ -82,6 +85,7 @@ svg.leaflet-zoom-animated{will-change: transform}
 .kelmo-map .kelmo-placemarks{position:absolute;left:0;top:0}
 .kelmo-map .kelmo-placemark{position:absolute;left:0;top:0;cursor:pointer}
 .kelmo-map .kelmo-placemark[aria-hidden]{cursor:inherit}
+.kelmo-map .kelmo-placemark::before{content:"";position:absolute;left:50%;top:50%;width:max(100%, ${placemarkTapSize}px);height:max(100%, ${placemarkTapSize}px);transform:translate(-50%, -50%)}
 .kelmo-map .kelmo-placemark:focus{outline:none}
 .kelmo-map .kelmo-placemark:focus-visible{outline:3px solid #141414;outline-offset:2px;z-index:1}
 `;

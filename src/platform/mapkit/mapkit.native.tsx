@@ -5,6 +5,7 @@ import { Marker, Yamap, YamapInstance, type YamapRef } from 'react-native-yamap-
 import { captureRef } from 'react-native-view-shot';
 
 import { initOnce } from './initOnce';
+import { placemarkTapSize } from './tapArea';
 import type { MapKitSdk, MapViewProps } from './types';
 import { YamapWindow, type PlacemarkEntry } from './yamapWindow';
 
@@ -24,6 +25,14 @@ export const mapKit: MapKitSdk = {
 
 // Where the camera stands until the screen moves it; MapKit needs some first position.
 const firstCamera = { target: { latitude: 0, longitude: 0 }, zoom: 1, azimuth: 0, tilt: 0 };
+
+/**
+ * A look with a transparent margin around it up to the tap size: MapKit takes taps on a
+ * placemark's whole image, which is centred on the point, so the drawing keeps its size.
+ */
+function WithTapArea({ children }: { children: ReactElement }) {
+  return <View style={styles.tapArea}>{children}</View>;
+}
 
 /**
  * Renders each look once, out of sight, and captures it as an image; every marker under the
@@ -54,7 +63,7 @@ function LookStage({ identifier, view, onCaptured }: { identifier: string; view:
     );
   };
   return (
-    <View ref={ref} collapsable={false} onLayout={capture} style={styles.look}>
+    <View ref={ref} collapsable={false} onLayout={capture} style={[styles.look, styles.tapArea]} testID="placemark-look">
       {view}
     </View>
   );
@@ -104,7 +113,7 @@ export function MapView({ onMapCreated, accessibilityLabel, style, testID }: Map
               handled={entry.handlesTaps}
               onPress={() => mapWindow.onMarkerPress(entry.key)}
             >
-              {image ? undefined : entry.view}
+              {image ? undefined : <WithTapArea>{entry.view}</WithTapArea>}
             </Marker>
           );
         })}
@@ -119,4 +128,5 @@ const styles = StyleSheet.create({
   // Laid out but behind the map, so the looks can be drawn and captured.
   stage: { position: 'absolute', left: 0, top: 0, opacity: 0 },
   look: { position: 'absolute', left: 0, top: 0, alignSelf: 'flex-start' },
+  tapArea: { minWidth: placemarkTapSize, minHeight: placemarkTapSize, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,5 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+import type { TestInstance } from 'test-renderer';
 import { Yamap, YamapInstance } from 'react-native-yamap-plus';
 import { captureRef } from 'react-native-view-shot';
 
@@ -124,6 +125,20 @@ describe('native map view', () => {
     await flush();
     expect(captureRef).toHaveBeenCalledTimes(2);
     expect(screen.getAllByTestId('yamap-marker')[3].props.source).toEqual({ uri: 'data:image/png;base64,TE9PSw==' });
+  });
+
+  it('gives every look a transparent margin up to 44 × 44, captured and while drawn from the component', async () => {
+    const { map } = await showMap();
+    map.mapObjects.addPlacemarkWithView(centre, <Text>dot</Text>, 'dot');
+    await flush();
+    const tapArea = { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' };
+    // Captured from the stage at its laid-out size: the image is the margin with the look centred in it.
+    expect(StyleSheet.flatten(screen.getByTestId('placemark-look', { includeHiddenElements: true }).props.style)).toMatchObject(tapArea);
+    const [marker] = screen.getAllByTestId('yamap-marker');
+    expect(marker.props.anchor).toBeUndefined(); // MapKit centres the image on the point
+    const drawn = marker.children[0] as TestInstance;
+    expect(StyleSheet.flatten(drawn.props.style)).toMatchObject(tapArea);
+    expect(within(drawn).getByText('dot')).toBeTruthy();
   });
 
   it('gives a marker tap to the placemark, with its user data, and an unhandled one to the map', async () => {
