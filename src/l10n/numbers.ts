@@ -16,7 +16,10 @@ export function formatDecimal(value: number, lang: string, fractionDigits: numbe
     } catch {
       // an ill-formed language code: keep the fallback
     }
-    format = new Intl.NumberFormat(tag, { minimumFractionDigits: fractionDigits, maximumFractionDigits: fractionDigits });
+    format = new Intl.NumberFormat(tag, {
+      minimumFractionDigits: fractionDigits,
+      maximumFractionDigits: fractionDigits,
+    });
     formats.set(key, format);
   }
   return format.format(value);

@@ -42,13 +42,19 @@ export function MapKey() {
             </Row>
           ))}
           <Row
-            sample={<MarkerBadge colour={statusColor(cluster.status)} label={cluster.label} size={cluster.size} />}
+            sample={
+              <MarkerBadge colour={statusColor(cluster.status)} label={cluster.label} size={cluster.size} />
+            }
           >
             {t('mapKeyCluster')}
           </Row>
           <Row
             sample={
-              <MarkerBadge colour={statusColor(confirmed.status)} label={confirmed.label} size={confirmed.size} />
+              <MarkerBadge
+                colour={statusColor(confirmed.status)}
+                label={confirmed.label}
+                size={confirmed.size}
+              />
             }
           >
             {t('mapKeyConfirmed')}

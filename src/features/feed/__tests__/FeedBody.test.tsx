@@ -160,12 +160,17 @@ describe('distances', () => {
     aFeedItem({ id: 'n1', title: 'Near', lat: 47.1177, lng: 51.8833 }),
     aFeedItem({ id: 'f1', title: 'Far', lat: 47.1167, lng: 51.9033 }),
   ];
-  const shown = () => screen.queryAllByTestId('feed-card-distance').map((distance) => distance.props.children[1].props.children);
+  const shown = () =>
+    screen
+      .queryAllByTestId('feed-card-distance')
+      .map((distance) => distance.props.children[1].props.children);
 
   it('each card says how far it is from the position the list is sorted around', async () => {
     await renderBody({ sort: 'nearby', lat: 47.1167, lng: 51.8833, items: near });
     expect(shown()).toEqual(['111 m', '1.5 km']);
-    expect(screen.getAllByTestId('feed-card')[0].props.accessibilityLabel).toContain('Distance from you: 111 m');
+    expect(screen.getAllByTestId('feed-card')[0].props.accessibilityLabel).toContain(
+      'Distance from you: 111 m',
+    );
   });
 
   it.each([

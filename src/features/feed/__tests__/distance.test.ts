@@ -7,7 +7,12 @@ it.each([
   // A degree of a meridian is 111.195 km on the mean sphere; along a parallel, that times cos(latitude).
   ['the same point', centre, centre, 0],
   ['0.001° north', centre, { latitude: 47.1177, longitude: 51.8833 }, 111.195],
-  ['0.01° east', centre, { latitude: 47.1167, longitude: 51.8933 }, 1111.95 * Math.cos((47.1167 * Math.PI) / 180)],
+  [
+    '0.01° east',
+    centre,
+    { latitude: 47.1167, longitude: 51.8933 },
+    1111.95 * Math.cos((47.1167 * Math.PI) / 180),
+  ],
   ['equator to pole', { latitude: 0, longitude: 0 }, { latitude: 90, longitude: 0 }, 10_007_557],
 ])('%s', (_case, from, to, metres) => {
   expect(distanceMetres(from, to)).toBeCloseTo(metres, -1);
