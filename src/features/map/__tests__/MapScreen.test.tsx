@@ -24,12 +24,7 @@ jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 
 const commands = (Yamap as unknown as { commands: Record<string, jest.Mock> }).commands;
 const corner = (lat: number, lon: number) => ({ lat, lon });
-const region = {
-  topLeft: corner(47.2, 51.8),
-  topRight: corner(47.2, 52),
-  bottomLeft: corner(47, 51.8),
-  bottomRight: corner(47, 52),
-};
+const region = { topLeft: corner(47.2, 51.8), topRight: corner(47.2, 52), bottomLeft: corner(47, 51.8), bottomRight: corner(47, 52) };
 
 async function renderScreen(language = 'en') {
   const answers: ReturnType<typeof deferred<DensityResponse>>[] = [];
@@ -38,25 +33,14 @@ async function renderScreen(language = 'en') {
     answers.push(answer);
     return answer.promise;
   });
-  const view = await renderWithApp(<MapScreen />, {
-    fakes: [[mapRepositoryProvider, { density }]],
-    language,
-  });
+  const view = await renderWithApp(<MapScreen />, { fakes: [[mapRepositoryProvider, { density }]], language });
   return { density, answers, rerender: () => view.rerender(), unmount: view.unmount };
 }
 
 /** The native map reports the end of a movement and then its region. */
 async function finishMovement(zoom: number) {
   await fireEvent(screen.getByTestId('yamap'), 'onCameraPositionChangeEnd', {
-    nativeEvent: {
-      id: '',
-      point: corner(47.1, 51.9),
-      zoom,
-      azimuth: 0,
-      tilt: 0,
-      finished: true,
-      reason: 'GESTURES',
-    },
+    nativeEvent: { id: '', point: corner(47.1, 51.9), zoom, azimuth: 0, tilt: 0, finished: true, reason: 'GESTURES' },
   });
   const callback = commands.getVisibleRegion.mock.calls.at(-1)!.at(-1);
   await act(() => callback(region));
@@ -77,11 +61,7 @@ test('the map tab under its title: one request after the camera rests, a spinner
   expect(density).toHaveBeenCalledWith(47, 51.8, 47.2, 52, 13);
   const spinner = screen.getByRole('progressbar', { name: 'Loading the issues of this area' });
   expect(StyleSheet.flatten(spinner.props.style)).toMatchObject({ width: 22, height: 22 });
-  expect(StyleSheet.flatten(screen.getByTestId('map-spinner-row').props.style)).toMatchObject({
-    position: 'absolute',
-    top: 12,
-    alignItems: 'center',
-  });
+  expect(StyleSheet.flatten(screen.getByTestId('map-spinner-row').props.style)).toMatchObject({ position: 'absolute', top: 12, alignItems: 'center' });
 
   await act(async () =>
     answers[0].resolve({
@@ -103,12 +83,7 @@ test('the map tab under its title: one request after the camera rests, a spinner
 test('names clusters in the current language', async () => {
   const { answers } = await renderScreen('ru');
   await act(() => jest.advanceTimersByTimeAsync(350));
-  await act(async () =>
-    answers[0].resolve({
-      mode: 'clusters',
-      items: [{ lat: 47.1, lng: 51.9, weight: 0, count: 7, id: null, status: null }],
-    }),
-  );
+  await act(async () => answers[0].resolve({ mode: 'clusters', items: [{ lat: 47.1, lng: 51.9, weight: 0, count: 7, id: null, status: null }] }));
   expect(screen.getByTestId('yamap-marker').props.accessibilityLabel).toBe('Обращений здесь: 7');
 });
 
@@ -121,10 +96,7 @@ test('leaving the screen cancels the pending fetch', async () => {
 
 describe('locate me', () => {
   const here = { latitude: 47.095, longitude: 51.92 };
-  const locationAnswering = (
-    permission: LocationPermission,
-    position: () => Promise<Coordinates>,
-  ): LocationPort => ({
+  const locationAnswering = (permission: LocationPermission, position: () => Promise<Coordinates>): LocationPort => ({
     checkPermission: jest.fn(async () => permission),
     requestPermission: jest.fn(async () => permission),
     currentPosition: jest.fn(position),
@@ -167,9 +139,7 @@ describe('locate me', () => {
     expect(commands.setCenter).not.toHaveBeenCalled();
     expect(screen.getByText('Could not get your location')).toBeTruthy();
     // The button can be pressed again.
-    expect(screen.getByRole('button', { name: 'Show my location' }).props.accessibilityState.disabled).toBe(
-      false,
-    );
+    expect(screen.getByRole('button', { name: 'Show my location' }).props.accessibilityState.disabled).toBe(false);
   });
 });
 
@@ -178,9 +148,7 @@ test('the map key names every status colour and what a number in a badge means',
   const button = screen.getByRole('button', { name: 'Условные обозначения' });
   expect(button.props.accessibilityState.expanded).toBe(false);
   await fireEvent.press(button);
-  expect(screen.getByRole('button', { name: 'Условные обозначения' }).props.accessibilityState.expanded).toBe(
-    true,
-  );
+  expect(screen.getByRole('button', { name: 'Условные обозначения' }).props.accessibilityState.expanded).toBe(true);
   const key = screen.getByTestId('map-key');
   const texts = within(key)
     .queryAllByText(/./)
@@ -200,9 +168,7 @@ test('the map key names every status colour and what a number in a badge means',
   const examples = within(key).getAllByText(/^\d+$/, { includeHiddenElements: true });
   expect(examples.map((text) => text.props.children)).toEqual(['5', '3']);
   // Each status row's dot is drawn in that status's colour, as on the map.
-  const dots = key.queryAll(
-    (node) => node.type === 'View' && StyleSheet.flatten(node.props.style)?.width === 18,
-  );
+  const dots = key.queryAll((node) => node.type === 'View' && StyleSheet.flatten(node.props.style)?.width === 18);
   expect(dots.map((dot) => StyleSheet.flatten(dot.props.style).backgroundColor)).toEqual(
     statusKeys.map((status) => withOpacity(statusColor(status), 0.9)),
   );
