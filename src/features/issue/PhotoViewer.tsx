@@ -4,15 +4,17 @@ import {
   Modal,
   PanResponder,
   Platform,
+  Pressable,
   StyleSheet,
   Text,
   View,
+  type GestureResponderEvent,
   type LayoutChangeEvent,
   type ViewStyle,
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { Photo, Ripple } from '@/design/components';
+import { Photo } from '@/design/components';
 import { latoFont } from '@/design/fonts';
 import { ChevronLeft, ChevronRight, Close, type IconComponent } from '@/design/icons';
 import { palette, withOpacity } from '@/design/palette';
@@ -47,6 +49,27 @@ const closeDistance = 120;
 const wheelPxPerDoubling = 240;
 const buttonSize = 48;
 
+export type ViewerKeyCommand = 'next' | 'previous' | 'zoomIn' | 'zoomOut' | 'unzoom';
+
+/** What a key does in the viewer (Escape closes it through the dialog itself). */
+export function viewerKeyCommand(key: string): ViewerKeyCommand | null {
+  switch (key) {
+    case 'ArrowRight':
+      return 'next';
+    case 'ArrowLeft':
+      return 'previous';
+    case '+':
+    case '=':
+      return 'zoomIn';
+    case '-':
+      return 'zoomOut';
+    case '0':
+      return 'unzoom';
+    default:
+      return null;
+  }
+}
+
 /**
  * The photos of an issue full size, over everything: one at a time, the next and previous by
  * swipe, arrow keys or buttons, zoomed by pinch or double tap (phones) and by wheel, keys or
@@ -79,29 +102,37 @@ export function PhotoViewer({ uris, start, onClose }: PhotoViewerProps) {
   const [stage, setStage] = useState<ComponentRef<typeof View> | null>(null);
   useEffect(() => zoom.listenTo(stage), [zoom, stage]);
 
-  const onKeyDown = (event: { nativeEvent: { key: string }; preventDefault?: () => void }) => {
-    switch (event.nativeEvent.key) {
-      case 'ArrowRight':
-        turn(1);
-        break;
-      case 'ArrowLeft':
-        turn(-1);
-        break;
-      case '+':
-      case '=':
-        zoom.zoomBy(keyZoomStep);
-        break;
-      case '-':
-        zoom.zoomBy(1 / keyZoomStep);
-        break;
-      case '0':
-        zoom.reset();
-        break;
-      default:
-        return;
-    }
-    event.preventDefault?.();
-  };
+  // The viewer is modal: on the web every key is for it, wherever the focus is.
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      const command = viewerKeyCommand(event.key);
+      if (command === null) return;
+      event.preventDefault();
+      if (command === 'next') turn(1);
+      else if (command === 'previous') turn(-1);
+      else if (command === 'zoomIn') zoom.zoomBy(keyZoomStep);
+      else if (command === 'zoomOut') zoom.zoomBy(1 / keyZoomStep);
+      else zoom.reset();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [turn, zoom]);
+
+  // A turning button that had the focus is disabled once the end is reached, and the browser
+  // drops the focus: it goes to the other one, which leads back.
+  const [previousButton, setPreviousButton] = useState<ComponentRef<typeof View> | null>(null);
+  const [nextButton, setNextButton] = useState<ComponentRef<typeof View> | null>(null);
+  useEffect(() => {
+    if (
+      Platform.OS !== 'web' ||
+      (document.activeElement !== null && document.activeElement !== document.body)
+    )
+      return;
+    const other = index === count - 1 ? previousButton : index === 0 ? nextButton : null;
+    // On the web a View's ref is its DOM element.
+    (other as unknown as HTMLElement | null)?.focus();
+  }, [index, count, previousButton, nextButton]);
 
   const position = `${index + 1} / ${count}`;
   return (
@@ -120,7 +151,6 @@ export function PhotoViewer({ uris, start, onClose }: PhotoViewerProps) {
         accessibilityViewIsModal
         onAccessibilityEscape={close}
         testID="photo-viewer"
-        {...({ onKeyDown } as object)}
       >
         <View
           ref={setStage}
@@ -161,6 +191,7 @@ export function PhotoViewer({ uris, start, onClose }: PhotoViewerProps) {
               <ViewerButton
                 icon={ChevronLeft}
                 label={t('photoPrevious')}
+                buttonRef={setPreviousButton}
                 onPress={() => turn(-1)}
                 disabled={index === 0}
               />
@@ -169,6 +200,7 @@ export function PhotoViewer({ uris, start, onClose }: PhotoViewerProps) {
               <ViewerButton
                 icon={ChevronRight}
                 label={t('photoNext')}
+                buttonRef={setNextButton}
                 onPress={() => turn(1)}
                 disabled={index === count - 1}
               />
@@ -302,22 +334,17 @@ class ViewerGestures {
     onStartShouldSetPanResponder: () => true,
     onMoveShouldSetPanResponder: () => true,
     onPanResponderTerminationRequest: () => false,
-    onPanResponderGrant: () => {
+    onPanResponderGrant: (event) => {
       this.kind = 'tap';
       this.startZoom = this.zoom.value();
+      this.pinchIfTwo(event);
     },
+    // A second finger landing turns whatever began into a pinch from where both fingers are.
+    onPanResponderStart: (event) => this.pinchIfTwo(event),
     onPanResponderMove: (event, g) => {
-      const touches = Array.from(event.nativeEvent.touches ?? [], (touch) =>
-        this.zoom.fromWindow(touch.pageX, touch.pageY),
-      );
+      const touches = this.touchesOf(event);
       if (touches.length >= 2) {
-        if (this.kind !== 'pinch') {
-          this.kind = 'pinch';
-          this.startZoom = this.zoom.value();
-          this.pinchFrom = [touches[0], touches[1]];
-          this.swipeX.setValue(0);
-          this.swipeY.setValue(0);
-        }
+        if (this.kind !== 'pinch') this.pinchIfTwo(event);
         this.zoom.apply(pinched(this.startZoom, this.pinchFrom, [touches[0], touches[1]]));
         return;
       }
@@ -352,6 +379,22 @@ class ViewerGestures {
     onPanResponderTerminate: this.springBack,
   }).panHandlers;
 
+  private touchesOf(event: GestureResponderEvent): Spot[] {
+    return Array.from(event.nativeEvent.touches ?? [], (touch) =>
+      this.zoom.fromWindow(touch.pageX, touch.pageY),
+    );
+  }
+
+  private pinchIfTwo(event: GestureResponderEvent): void {
+    const touches = this.touchesOf(event);
+    if (touches.length < 2) return;
+    this.kind = 'pinch';
+    this.startZoom = this.zoom.value();
+    this.pinchFrom = [touches[0], touches[1]];
+    this.swipeX.setValue(0);
+    this.swipeY.setValue(0);
+  }
+
   private turnNow(step: number): void {
     this.swipeX.setValue(0);
     this.swipeY.setValue(0);
@@ -364,28 +407,29 @@ function ViewerButton({
   label,
   onPress,
   disabled = false,
+  buttonRef,
 }: {
   icon: IconComponent;
   label: string;
   onPress: () => void;
   disabled?: boolean;
+  buttonRef?: (button: ComponentRef<typeof View> | null) => void;
 }) {
   return (
-    <View style={[styles.button, disabled && styles.disabled]}>
-      <Ripple
-        borderless
-        centered
-        onPress={onPress}
-        disabled={disabled}
-        rippleColor={withOpacity(palette.white, 0.24)}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityState={{ disabled }}
-        style={styles.touch}
-      >
-        <Icon size={28} color={palette.white} />
-      </Ripple>
-    </View>
+    <Pressable
+      ref={buttonRef}
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => [
+        styles.button,
+        pressed && !disabled && styles.pressed,
+        disabled && styles.disabled,
+      ]}
+    >
+      <Icon size={28} color={palette.white} />
+    </Pressable>
   );
 }
 
@@ -421,7 +465,8 @@ const styles = StyleSheet.create({
     paddingVertical: space.xs,
     borderRadius: buttonSize / 2,
     backgroundColor: withOpacity(palette.black, 0.5),
-    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   side: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
   start: { left: space.s },
@@ -431,8 +476,9 @@ const styles = StyleSheet.create({
     height: buttonSize,
     borderRadius: buttonSize / 2,
     backgroundColor: withOpacity(palette.black, 0.5),
-    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
   },
+  pressed: { backgroundColor: withOpacity(palette.white, 0.24) },
   disabled: { opacity: 0.35 },
-  touch: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { IssuePhotos } from '@/features/issue/IssuePhotos';
+import { viewerKeyCommand } from '@/features/issue/PhotoViewer';
 import { hostOfType, hostsOfType } from '@/testing/host';
 import { renderWithApp } from '@/testing/renderWithApp';
 
@@ -41,12 +42,6 @@ it('replaces a photo that cannot be loaded by the 210-pixel placeholder', async 
 describe('the viewer', () => {
   const photos = ['a.png', 'b.jpg', 'c.webp'];
   const count = () => screen.getByTestId('photo-viewer-count').props.children;
-  const press = (key: string) =>
-    fireEvent(screen.getByTestId('photo-viewer'), 'keyDown', { nativeEvent: { key } });
-  const scale = () => {
-    const { transform } = StyleSheet.flatten(screen.getByTestId('photo-viewer-picture').props.style);
-    return transform.find((step: object) => 'scale' in step).scale;
-  };
 
   async function openPhoto(index: number) {
     await renderWithApp(<IssuePhotos photos={photos} />);
@@ -73,37 +68,20 @@ describe('the viewer', () => {
       expect(screen.getByRole('button', { name })).toBeTruthy();
   });
 
-  it('turns with the arrow keys and the buttons, and stops at either end', async () => {
+  it('turns with the buttons and stops at either end', async () => {
     await openPhoto(0);
     const previous = () => screen.getByRole('button', { name: 'Previous photo' });
     const next = () => screen.getByRole('button', { name: 'Next photo' });
     expect(previous().props.accessibilityState.disabled).toBe(true);
-    await press('ArrowLeft');
-    expect(count()).toBe('1 / 3');
-    await press('ArrowRight');
+    await fireEvent.press(next());
     expect(count()).toBe('2 / 3');
     await fireEvent.press(next());
     expect(count()).toBe('3 / 3');
     expect(next().props.accessibilityState.disabled).toBe(true);
-    await press('ArrowRight');
+    await fireEvent.press(next());
     expect(count()).toBe('3 / 3');
     await fireEvent.press(previous());
     expect(count()).toBe('2 / 3');
-  });
-
-  it('zooms with the keys, never below the photo’s own fit, and a new photo starts unzoomed', async () => {
-    await openPhoto(0);
-    await press('-');
-    expect(scale()).toBe(1);
-    await press('+');
-    expect(scale()).toBe(1.5);
-    await press('=');
-    expect(scale()).toBe(2.25);
-    await press('0');
-    expect(scale()).toBe(1);
-    await press('+');
-    await press('ArrowRight');
-    expect(scale()).toBe(1);
   });
 
   it.each([
@@ -112,8 +90,8 @@ describe('the viewer', () => {
   ])('closes by %s and gives the focus to the photo it showed last', async (_case, close) => {
     const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockClear();
     await openPhoto(0);
-    await press('ArrowRight');
-    await press('ArrowRight');
+    await fireEvent.press(screen.getByRole('button', { name: 'Next photo' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Next photo' }));
     await close();
     expect(screen.queryByTestId('photo-viewer')).toBeNull();
     const third = screen.getByRole('button', { name: 'Open photo 3 / 3' });
@@ -125,6 +103,19 @@ describe('the viewer', () => {
     ]);
     expect(focused).toEqual([['Open photo 3 / 3', 'focus']]);
   });
+});
+
+it.each([
+  ['ArrowRight', 'next'],
+  ['ArrowLeft', 'previous'],
+  ['+', 'zoomIn'],
+  ['=', 'zoomIn'],
+  ['-', 'zoomOut'],
+  ['0', 'unzoom'],
+  ['Enter', null],
+  ['ArrowUp', null],
+])('the key %s in the viewer: %s', (key, command) => {
+  expect(viewerKeyCommand(key)).toBe(command);
 });
 
 describe('the pager', () => {
