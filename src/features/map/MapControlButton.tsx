@@ -35,7 +35,8 @@ export function MapControlButton({
         rippleColor={withOpacity(colors.brand, 0.12)}
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{ disabled, ...(expanded === undefined ? {} : { expanded }) }}
+        accessibilityState={{ disabled }}
+        aria-expanded={expanded}
         style={styles.touch}
         testID={testID}
       >
