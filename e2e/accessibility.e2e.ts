@@ -144,6 +144,27 @@ for (const [locale, lang] of [
   });
 }
 
+test.describe('the photo viewer and the map key', () => {
+  for (const viewport of viewports) {
+    test(`have nothing critical or serious at ${viewport.width} px`, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      await asReturningUser(page);
+      await page.goto('/issue/1');
+      await page.getByRole('button', { name: 'Open photo 1 / 1' }).click();
+      await expect(page.getByRole('dialog', { name: 'Photos' })).toBeVisible();
+      expect(await seriousFindings(page)).toEqual([]);
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('dialog', { name: 'Photos' })).toBeHidden();
+
+      await page.goto('/map');
+      await expect(page.getByRole('button', { name: /^Issues here: \d+$/ }).first()).toBeVisible();
+      await page.getByRole('button', { name: 'Map key' }).click();
+      await expect(page.getByRole('region', { name: 'Map key' })).toBeVisible();
+      expect(await seriousFindings(page)).toEqual([]);
+    });
+  }
+});
+
 test('the feed has header, main and navigation landmarks', async ({ page }) => {
   await asReturningUser(page);
   await page.goto('/feed');
