@@ -32,7 +32,7 @@ type Pressable = ComponentRef<typeof View>;
  */
 export function IssuePhotos({ photos }: { photos: readonly string[] }) {
   const { t } = useLocalizations();
-  const uris = photos.map(photoUrl);
+  const uris = photos.map((key) => photoUrl(key));
   const count = photos.length;
   const [viewing, setViewing] = useState<number | null>(null);
   const [inView, setInView] = useState(0);
