@@ -85,7 +85,7 @@ svg.leaflet-zoom-animated{will-change: transform}
 .kelmo-map .kelmo-placemarks{position:absolute;left:0;top:0}
 .kelmo-map .kelmo-placemark{position:absolute;left:0;top:0;cursor:pointer}
 .kelmo-map .kelmo-placemark[aria-hidden]{cursor:inherit}
-.kelmo-map .kelmo-placemark::before{content:"";position:absolute;left:50%;top:50%;width:max(100%, ${placemarkTapSize}px);height:max(100%, ${placemarkTapSize}px);transform:translate(-50%, -50%)}
+.kelmo-map .kelmo-placemark::before{content:"";position:absolute;inset:min(0px, calc(50% - ${placemarkTapSize / 2}px))}
 .kelmo-map .kelmo-placemark:focus{outline:none}
 .kelmo-map .kelmo-placemark:focus-visible{outline:3px solid #141414;outline-offset:2px;z-index:1}
 `;
