@@ -186,3 +186,23 @@ describe('transport', () => {
     expect((await client(() => null, 300).get('/trickle')).body).toEqual({ slow: true });
   });
 });
+
+describe('connection reports', () => {
+  test.each([
+    ['an answer, even a failing status', 'answer', ['back']],
+    ['a refused connection', 'refused', ['lost']],
+  ])('%s is reported', async (_name, kind, reports) => {
+    const target = kind === 'refused' ? await startRecordingServer() : server;
+    if (kind === 'refused') await target.close();
+    else server.reply({ status: 500, body: {} });
+    const seen: string[] = [];
+    const api = new ApiClient({
+      baseUrl: target.origin,
+      fileSource: noFiles,
+      fetch: nodeFetch,
+      connection: { lost: () => seen.push('lost'), back: () => seen.push('back') },
+    });
+    await api.get('/x').catch(() => undefined);
+    expect(seen).toEqual(reports);
+  });
+});
