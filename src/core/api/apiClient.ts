@@ -1,10 +1,12 @@
 import { keptAtHeader, keptReadKind, notKeptHeader } from '@/platform/offline/keptReads';
 import type { AnswerStore, KeptAnswer } from '@/platform/offline/types';
 
+import type { Uploader } from '@/platform/upload';
+
 import { ApiError } from './apiError';
 import type { FileSource } from './fileSource';
 import { writeJson, type JsonOut } from './jsonBody';
-import { encodeMultipart, type FilePart } from './multipart';
+import { encodeMultipart, mimeTypeFor, type FilePart } from './multipart';
 
 /** Query parameters, sent in this order. */
 export type Query = readonly (readonly [string, string])[];
@@ -59,6 +61,15 @@ export interface ApiClientOptions {
   /** Copies of public reads the client keeps itself, answered when no server can be reached. */
   readonly answerStore?: AnswerStore;
   readonly connection?: ConnectionReports;
+  /** Sends single-file uploads with progress; without it they go as any multipart request. */
+  readonly uploader?: Uploader;
+}
+
+/** How an upload is watched and stopped. */
+export interface UploadOptions {
+  readonly onProgress?: (sent: number, total: number) => void;
+  /** Aborting it stops the upload, which then fails with an `AbortError` (not an `ApiError`). */
+  readonly signal?: AbortSignal;
 }
 
 const maxRedirects = 5;
@@ -173,6 +184,37 @@ export class ApiClient {
       void answerStore.keep(path, kept).catch(() => {});
     }
     return answer;
+  }
+
+  /**
+   * `POST` of one file as the only part of a multipart form, through the uploader when there is
+   * one (progress, cancel), else as `send` does. The answer is read as `send` reads it.
+   */
+  async upload(path: string, part: FilePart, options: UploadOptions = {}): Promise<ApiResponse> {
+    const uploader = this.options.uploader;
+    if (!uploader) return this.send({ method: 'POST', path, body: { multipart: [part] } });
+    const headers: HeaderMap = {};
+    this.options.requestHook?.(headers);
+    let answer;
+    try {
+      answer = await uploader.upload({
+        url: `${this.options.baseUrl}${path}`,
+        headers,
+        field: part.field,
+        fileName: part.filename,
+        mimeType: mimeTypeFor(part.filename),
+        path: part.path,
+        form: () => encodeMultipart([part], this.options.fileSource),
+        onProgress: options.onProgress,
+        signal: options.signal,
+      });
+    } catch (cause) {
+      if (options.signal?.aborted) throw cause;
+      this.options.connection?.lost();
+      throw new ApiError('request failed', { cause });
+    }
+    this.options.connection?.back();
+    return decode(answer.status, answer.contentType, answer.text);
   }
 
   private async follow(url: string, method: string, headers: HeaderMap, body: string | Uint8Array | undefined): Promise<Response> {

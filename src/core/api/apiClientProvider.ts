@@ -3,6 +3,7 @@ import { settings } from '@/core/settings';
 import { tokenStoreProvider, type TokenStore } from '@/core/tokenStore';
 import { reportConnectionBack, reportConnectionLost } from '@/platform/connectivity';
 import { answerStoreProvider } from '@/platform/offline';
+import type { Uploader } from '@/platform/upload';
 
 import { ApiClient, type RequestHook } from './apiClient';
 import { fetchFileSource, type FileSource } from './fileSource';
@@ -26,6 +27,11 @@ export function bearerTokenHook(tokenStore: Pick<TokenStore, 'accessToken'>): Re
 /** Where upload bytes come from; tests in Node override it with a file-system reader. */
 export const fileSourceProvider = provider<FileSource>('fileSource', () => fetchFileSource);
 
+/** The platform's uploader, loaded with the first upload rather than with the first page. */
+const lazyUploader: Uploader = {
+  upload: async (request) => (await import('@/platform/upload')).createUploader().upload(request),
+};
+
 export const apiClientProvider = provider(
   'apiClient',
   (registry) =>
@@ -35,5 +41,6 @@ export const apiClientProvider = provider(
       requestHook: bearerTokenHook(registry.read(tokenStoreProvider)),
       answerStore: registry.read(answerStoreProvider),
       connection: { lost: reportConnectionLost, back: reportConnectionBack },
+      uploader: lazyUploader,
     }),
 );

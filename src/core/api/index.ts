@@ -1,4 +1,4 @@
-export { ApiClient, type ApiClientOptions, type ApiRequest, type ApiResponse, type ConnectionReports, type HeaderMap, type Query, type RequestBody, type RequestHook } from './apiClient';
+export { ApiClient, type ApiClientOptions, type ApiRequest, type ApiResponse, type ConnectionReports, type HeaderMap, type Query, type RequestBody, type RequestHook, type UploadOptions } from './apiClient';
 export { apiClientProvider, apiRoot, bearerTokenHook, fileSourceProvider, photoUrl } from './apiClientProvider';
 export { ApiError } from './apiError';
 export { fetchFileSource, type FileSource } from './fileSource';

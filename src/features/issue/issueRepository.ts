@@ -1,4 +1,4 @@
-import { apiClientProvider, double, markKept, pathSegment, type ApiClient } from '@/core/api';
+import { apiClientProvider, double, markKept, pathSegment, type ApiClient, type UploadOptions } from '@/core/api';
 import { provider } from '@/core/registry';
 import { answerObject, IssueCard, integer, listOf, NearbyDuplicate, record, required, text } from '@/models';
 
@@ -38,8 +38,8 @@ export class IssueRepository {
   }
 
   /** Uploads the file at `path` (a local URI) announced as `filename`; returns its storage key. */
-  async uploadPhoto(path: string, filename: string): Promise<string> {
-    const answer = await this.client.post('/photos', { multipart: [{ field: 'file', filename, path }] });
+  async uploadPhoto(path: string, filename: string, options?: UploadOptions): Promise<string> {
+    const answer = await this.client.upload('/photos', { field: 'file', filename, path }, options);
     return required(answerObject(answer.body), 'storage_key', text);
   }
 

@@ -3,6 +3,7 @@ import { ApiClient, ApiError, bearerTokenHook, double, int, type FileSource } fr
 import { nodeFetch, startRecordingServer, type RecordingServer } from '@/core/api/testing/recordingServer';
 import { TokenStore } from '@/core/tokenStore';
 import type { SecureStorage } from '@/platform/secureStorage';
+import { abortError, isAbortError, type Uploader, type UploadRequest } from '@/platform/upload';
 
 const noFiles: FileSource = { read: () => Promise.reject(new Error('no files here')) };
 let server: RecordingServer;
@@ -204,5 +205,73 @@ describe('connection reports', () => {
     });
     await api.get('/x').catch(() => undefined);
     expect(seen).toEqual(reports);
+  });
+});
+
+describe('uploads through an uploader', () => {
+  /** An uploader that sends the file as a browser's FormData through Node's fetch. */
+  function formUploader(seen: UploadRequest[], fail?: Error): Uploader {
+    return {
+      async upload(request) {
+        seen.push(request);
+        if (fail) throw fail;
+        const form = new FormData();
+        form.append(request.field, new Blob([request.path], { type: request.mimeType }), request.fileName);
+        const answer = await nodeFetch(request.url, { method: 'POST', headers: request.headers, body: form });
+        request.onProgress?.(1, 1);
+        return { status: answer.status, contentType: answer.headers.get('content-type'), text: await answer.text() };
+      },
+    };
+  }
+
+  function uploading(uploader: Uploader, reports: string[]) {
+    return new ApiClient({
+      baseUrl: `${server.origin}/api`,
+      fileSource: noFiles,
+      requestHook: bearerTokenHook({ accessToken: 'tok' }),
+      fetch: nodeFetch,
+      uploader,
+      connection: { lost: () => reports.push('lost'), back: () => reports.push('back') },
+    });
+  }
+
+  test('the token, the part and the progress go through it; the answer is read like any other', async () => {
+    const seen: UploadRequest[] = [];
+    const reports: string[] = [];
+    const progress: number[] = [];
+    server.reply({ status: 201, body: { storage_key: 'k.jpg' } });
+    const answer = await uploading(formUploader(seen), reports).upload(
+      '/photos',
+      { field: 'file', filename: 'a.jpg', path: 'blob:x' },
+      { onProgress: (sent) => progress.push(sent) },
+    );
+    expect(answer).toEqual({ status: 201, body: { storage_key: 'k.jpg' } });
+    expect(seen[0]).toMatchObject({ url: `${server.origin}/api/photos`, field: 'file', fileName: 'a.jpg', mimeType: 'image/jpeg' });
+    expect(server.last.headers.authorization).toBe('Bearer tok');
+    expect(server.last.body.toString()).toContain('filename="a.jpg"');
+    expect(progress).toEqual([1]);
+
+    server.reply({ status: 403, body: { error: 'unverified' } });
+    const refused = await uploading(formUploader(seen), reports)
+      .upload('/photos', { field: 'file', filename: 'a.jpg', path: 'blob:x' })
+      .catch((e: unknown) => e);
+    expect(refused).toMatchObject({ status: 403, body: { error: 'unverified' } });
+    expect(reports).toEqual(['back', 'back']);
+  });
+
+  test('no answer fails without a status and reports the connection lost; a cancel fails as itself', async () => {
+    const reports: string[] = [];
+    const part = { field: 'file', filename: 'a.jpg', path: 'blob:x' };
+    const failed = await uploading(formUploader([], new TypeError('offline')), reports).upload('/photos', part).catch((e: unknown) => e);
+    expect(failed).toBeInstanceOf(ApiError);
+    expect((failed as ApiError).status).toBeUndefined();
+
+    const controller = new AbortController();
+    controller.abort();
+    const cancelled = await uploading(formUploader([], abortError()), reports)
+      .upload('/photos', part, { signal: controller.signal })
+      .catch((e: unknown) => e);
+    expect(isAbortError(cancelled)).toBe(true);
+    expect(reports).toEqual(['lost']);
   });
 });
