@@ -39,3 +39,8 @@ jest.mock('react-native-yamap-plus', () => {
 jest.mock('react-native-view-shot', () => ({
   captureRef: jest.fn(() => Promise.resolve('data:image/png;base64,TE9PSw==')),
 }));
+// NetInfo's native module is not there under jest: its own mock reports a connection.
+jest.mock('@react-native-community/netinfo', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('@react-native-community/netinfo/jest/netinfo-mock'),
+);

@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   ScrollView,
@@ -12,6 +12,7 @@ import {
 
 import { pathSegment } from '@/core/api';
 import { useProvider } from '@/core/registry';
+import { useHolder } from '@/core/stateHolder';
 import { settings } from '@/core/settings';
 import {
   CategoryAvatar,
@@ -30,13 +31,16 @@ import {
   VoteBadge,
 } from '@/design';
 import { Button, OfflineNotice, RefreshAction, useRefresh, useWebPullToRefresh, type Refresh } from '@/design/components';
-import { EyeOutline, Report, Share } from '@/design/icons';
+import { Check, EyeOutline, Report, Share } from '@/design/icons';
+import { useAuthStatusIs } from '@/features/auth/authController';
+import { AuthStatus } from '@/features/auth/authState';
 import { useLoginSheet } from '@/features/auth/loginSheet';
 import { useLocalizations } from '@/l10n';
 import type { IssueCard } from '@/models';
 import { useOnline, useOnReconnect } from '@/platform/connectivity';
 import { sharerProvider } from '@/platform/share';
 
+import { confirmedIssuesProvider } from './confirmedIssues';
 import { eventDate } from './eventTime';
 import { IssuePhotos } from './IssuePhotos';
 import { Timeline } from './Timeline';
@@ -45,6 +49,16 @@ import { useIssueScreenState, type IssueScreenState } from './useIssueScreenStat
 /** The text shared for an issue: its title, then its public link. */
 export function shareText(title: string, id: string): string {
   return `${title}\n${settings.backendOrigin}/i/${pathSegment(id)}`;
+}
+
+/** Whether the signed-in resident has confirmed the issue; their confirmed issues are read once. */
+function useConfirmedByResident(id: string): boolean {
+  const confirmedIssues = useProvider(confirmedIssuesProvider);
+  const signedIn = useAuthStatusIs(AuthStatus.authenticated);
+  useEffect(() => {
+    if (signedIn) confirmedIssues.ensureLoaded();
+  }, [confirmedIssues, signedIn]);
+  return useHolder(confirmedIssues, (state) => signedIn && state.ids.has(id));
 }
 
 /** One issue in full, with its two civic actions and its history. */
@@ -139,6 +153,7 @@ function IssueBody({
   refresh: Refresh;
 }) {
   const { t, locale } = useLocalizations();
+  const confirmed = useConfirmedByResident(issue.id);
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => onScrolled(event.nativeEvent.contentOffset.y > 0),
@@ -175,12 +190,17 @@ function IssueBody({
       </Text>
       {issue.status !== 'archived' && (
         <View style={styles.actions}>
-          <PrimaryButton
-            label={t('vote')}
-            icon={EyeOutline}
-            onPress={() => void state.vote()}
-            disabled={state.busy}
-          />
+          {confirmed ? (
+            // The resident's own confirmation: one person, one vote, so there is nothing to press.
+            <PrimaryButton label={t('confirmedByYou')} icon={Check} onPress={() => {}} disabled />
+          ) : (
+            <PrimaryButton
+              label={t('vote')}
+              icon={EyeOutline}
+              onPress={() => void state.vote()}
+              disabled={state.busy}
+            />
+          )}
           {issue.status === 'in_verification' && (
             <Button
               mode="outlined"

@@ -6,6 +6,8 @@ import { authControllerProvider } from '@/features/auth/authController';
 import { AuthStatus } from '@/features/auth/authState';
 import { isPlatformOnline } from '@/platform/connectivity';
 
+import { arrivalMessagesProvider } from './arrivalMessages';
+import { confirmedIssuesProvider } from './confirmedIssues';
 import { issueRepositoryProvider, type IssueRepository } from './issueRepository';
 import type { IssueCard } from '@/models';
 
@@ -13,7 +15,7 @@ import type { IssueCard } from '@/models';
 export interface IssueScreenHooks {
   showLoginSheet(): Promise<void>;
   /** Shows a localized message key at the bottom of the screen. */
-  snack(key: 'loadError' | 'voted' | 'reopened' | 'alreadyConfirmed'): void;
+  snack(key: 'loadError' | 'voted' | 'reopened' | 'alreadyConfirmed' | 'verifiedOnly' | 'reportSent'): void;
 }
 
 /** The server has no such issue, or the id cannot name one (`.` and `..` are no path segment). */
@@ -34,6 +36,13 @@ function isUnavailableOffline(error: unknown): boolean {
 function isRepeatVote(error: unknown): boolean {
   return error instanceof ApiError && error.status === 409;
 }
+
+/** The server refused the action: the resident's identity is not verified. */
+function isUnverified(error: unknown): boolean {
+  return error instanceof ApiError && error.status === 403;
+}
+
+type Refusal = 'alreadyConfirmed' | 'loadError' | 'verifiedOnly';
 
 export interface IssueScreenState {
   readonly issue: IssueCard | null;
@@ -105,6 +114,12 @@ export function useIssueScreenState(id: string, hooks: IssueScreenHooks): IssueS
   }, [repository, id]);
 
   useEffect(() => {
+    // A page opened right after its issue was created says that the report was sent.
+    const arrival = registry.read(arrivalMessagesProvider).take(id);
+    if (arrival) hooksRef.current.snack(arrival);
+  }, [registry, id]);
+
+  useEffect(() => {
     mounted.current = true;
     // The first load starts with the state; its `loading` is already true, so nothing re-renders twice.
     // eslint-disable-next-line react-hooks/set-state-in-effect
@@ -118,7 +133,8 @@ export function useIssueScreenState(id: string, hooks: IssueScreenHooks): IssueS
     async (
       send: (repo: IssueRepository, issueId: string) => Promise<unknown>,
       done: 'voted' | 'reopened',
-      refused: (error: unknown) => 'alreadyConfirmed' | 'loadError' = () => 'loadError',
+      refused: (error: unknown) => Refusal = (error) => (isUnverified(error) ? 'verifiedOnly' : 'loadError'),
+      accepted: () => void = () => {},
     ) => {
       // A second tap before the buttons re-render disabled must not send the action twice.
       if (acting.current) return;
@@ -134,9 +150,11 @@ export function useIssueScreenState(id: string, hooks: IssueScreenHooks): IssueS
         try {
           await send(repository, id);
         } catch (error) {
+          if (isRepeatVote(error)) accepted();
           if (mounted.current) hooksRef.current.snack(refused(error));
           return;
         }
+        accepted();
         await load();
         if (mounted.current) hooksRef.current.snack(done);
       } finally {
@@ -152,9 +170,11 @@ export function useIssueScreenState(id: string, hooks: IssueScreenHooks): IssueS
       act(
         (repo, issueId) => repo.vote(issueId),
         'voted',
-        (error) => (isRepeatVote(error) ? 'alreadyConfirmed' : 'loadError'),
+        (error) => (isRepeatVote(error) ? 'alreadyConfirmed' : isUnverified(error) ? 'verifiedOnly' : 'loadError'),
+        // Counted now, or already before: the page shows the resident's confirmation either way.
+        () => registry.read(confirmedIssuesProvider).confirmed(id),
       ),
-    [act],
+    [act, registry, id],
   );
   const stillPresent = useCallback(
     () => act((repo, issueId) => repo.stillPresent(issueId), 'reopened'),

@@ -1,6 +1,6 @@
 import { Redirect, router } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pathSegment } from '@/core/api';
@@ -14,6 +14,7 @@ import type { NearbyDuplicate } from '@/models';
 import { duplicateCheckPagesProvider, type DuplicateCheck } from './duplicateCheck';
 import { duplicateSubtitle } from './duplicateSubtitle';
 import { useDuplicatesScreenState, type DuplicatesScreenState } from './useDuplicatesScreenState';
+import { useRestoredCheck } from './useRestoredCheck';
 
 /** Replaces the current page by the issue's page, so back from there leads to the form. */
 function replaceWithIssue(id: string): void {
@@ -25,18 +26,30 @@ function replaceWithIssue(id: string): void {
  * handed over in memory; without one (the page was reloaded) it goes back to the form.
  */
 export function DuplicatesScreen() {
+  const { t } = useLocalizations();
   const registry = useRegistry();
   const [page] = useState(() => registry.read(duplicateCheckPagesProvider).current());
   // Closing or replacing this page ends the form's wait below it.
   useEffect(() => () => page?.close(), [page]);
-  if (!page) return <Redirect href="/submit" />;
-  return <DuplicatesBody check={page.check} />;
+  const restored = useRestoredCheck(page === null);
+  if (page) return <DuplicatesBody check={page.check} onCreated={() => page.close('created')} />;
+  if (restored === 'none') return <Redirect href="/submit" />;
+  if (restored === 'loading')
+    return (
+      <View style={styles.page}>
+        <TitleBar title={t('nearbyTitle')} back />
+        <View style={[styles.page, styles.centre]} role="main">
+          <ActivityIndicator size="large" color={colors.brand} testID="duplicates-loading" />
+        </View>
+      </View>
+    );
+  return <DuplicatesBody check={restored} />;
 }
 
-function DuplicatesBody({ check }: { check: DuplicateCheck }) {
+function DuplicatesBody({ check, onCreated }: { check: DuplicateCheck; onCreated?: () => void }) {
   const { t } = useLocalizations();
   const insets = useSafeAreaInsets();
-  const state = useDuplicatesScreenState(check, replaceWithIssue);
+  const state = useDuplicatesScreenState(check, replaceWithIssue, onCreated);
   return (
     <View style={styles.page}>
       <TitleBar title={t('nearbyTitle')} back />
@@ -106,6 +119,7 @@ function CandidateCard({ candidate, state }: { candidate: NearbyDuplicate; state
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  centre: { alignItems: 'center', justifyContent: 'center' },
   list: { padding: space.l },
   separator: { height: space.m },
   card: {

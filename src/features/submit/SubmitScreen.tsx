@@ -1,13 +1,15 @@
 import { router } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { PaperProvider, TextInput } from 'react-native-paper';
 
 import { useRegistry } from '@/core/registry';
 import {
   categoryKeys,
   categoryTextKey,
+  colors,
   componentStyles,
+  EmptyState,
   latoFont,
   radii,
   space,
@@ -17,7 +19,7 @@ import {
 } from '@/design';
 import { Button, Ripple, TitleBar, useBriefMessages } from '@/design/components';
 import { labelLarge } from '@/design/theme';
-import { CameraOutline, Check } from '@/design/icons';
+import { CameraOutline, Check, Close, DeleteOutline } from '@/design/icons';
 import { paperIconSettings } from '@/design/icons/paperIcons';
 import { buildKelmoTheme } from '@/design/paperTheme';
 import { LoginGate } from '@/features/auth/LoginGate';
@@ -46,13 +48,26 @@ export function SubmitScreen() {
     [registry],
   );
   // The form's state lives with the screen, so signing in shows the form as it was left.
-  const state = useSubmitScreenState({ showMessage: (key) => messages.show(t(key)), openDuplicates });
+  const state = useSubmitScreenState({ showMessage: (key) => messages.show(t(key)), openDuplicates }, authenticated);
 
   return (
     <View style={styles.page}>
       <TitleBar title={t('newIssue')} back />
       <View style={styles.page} role="main">
-        {authenticated ? <SubmitForm state={state} /> : <LoginGate />}
+        {!authenticated ? (
+          <LoginGate />
+        ) : state.phase === 'ready' ? (
+          <SubmitForm state={state} />
+        ) : state.phase === 'unverified' ? (
+          // Not a form to fill in vain: the server takes reports only from verified residents.
+          <EmptyState message={t('verifiedOnly')} />
+        ) : state.phase === 'failed' ? (
+          <EmptyState message={t('loadError')} retry={state.retry} />
+        ) : (
+          <View style={styles.centre}>
+            <ActivityIndicator size="large" color={colors.brand} testID="submit-loading" />
+          </View>
+        )}
       </View>
       {messages.element}
     </View>
@@ -87,18 +102,7 @@ function SubmitForm({ state }: { state: SubmitScreenState }) {
             returnKeyType="next"
           />
           <DescriptionField value={state.description} onChange={state.setDescription} />
-          <Button
-            mode="outlined"
-            icon={CameraOutline}
-            onPress={() => void state.pickPhoto()}
-            accessibilityRole="button"
-            accessibilityLabel={state.photo?.fileName ?? t('addPhoto')}
-            style={styles.button}
-            contentStyle={styles.photoContent}
-            labelStyle={styles.photoLabel}
-          >
-            {state.photo?.fileName ?? t('addPhoto')}
-          </Button>
+          <PhotoField state={state} />
           <Button
             mode="contained"
             onPress={() => void state.onContinue()}
@@ -111,13 +115,186 @@ function SubmitForm({ state }: { state: SubmitScreenState }) {
           >
             {t('checkDuplicates')}
           </Button>
+          <ConnectionNotice notice={state.notice} />
+          {state.hasDraft && <DiscardDraft onDiscard={state.discard} disabled={state.busy} />}
         </ScrollView>
       </View>
     </PaperProvider>
   );
 }
 
+/** What the form says about the connection once a report was kept for want of one. */
+function ConnectionNotice({ notice }: { notice: SubmitScreenState['notice'] }) {
+  const { t } = useLocalizations();
+  if (notice === 'none') return null;
+  return (
+    <View style={[styles.notice, notice === 'back' && styles.noticeBack]} role="status" testID="connection-notice">
+      <Text style={styles.noticeText}>{t(notice === 'offline' ? 'offlineSaved' : 'connectionBack')}</Text>
+    </View>
+  );
+}
+
+/** The chosen photo as a thumbnail with replace and remove, or the button that adds one; the upload's progress. */
+function PhotoField({ state }: { state: SubmitScreenState }) {
+  const { t } = useLocalizations();
+  const { photo, upload } = state;
+  return (
+    <View style={styles.photoField}>
+      {photo ? (
+        <View style={styles.photoRow}>
+          <Image
+            source={{ uri: photo.uri }}
+            style={styles.thumbnail}
+            accessibilityLabel={`${t('photoChosen')}: ${photo.fileName}`}
+            accessibilityRole="image"
+            testID="photo-thumbnail"
+          />
+          <View style={styles.photoActions}>
+            <Text style={styles.photoName} numberOfLines={1}>
+              {photo.fileName}
+            </Text>
+            <Button
+              mode="outlined"
+              icon={CameraOutline}
+              onPress={() => void state.pickPhoto()}
+              disabled={state.busy}
+              accessibilityRole="button"
+              accessibilityLabel={t('photoReplace')}
+              style={styles.button}
+              labelStyle={styles.photoLabel}
+            >
+              {t('photoReplace')}
+            </Button>
+            <Button
+              mode="text"
+              icon={DeleteOutline}
+              onPress={state.removePhoto}
+              accessibilityRole="button"
+              accessibilityLabel={t('photoRemove')}
+              style={styles.button}
+              labelStyle={styles.photoLabel}
+            >
+              {t('photoRemove')}
+            </Button>
+          </View>
+        </View>
+      ) : (
+        <Button
+          mode="outlined"
+          icon={CameraOutline}
+          onPress={() => void state.pickPhoto()}
+          accessibilityRole="button"
+          accessibilityLabel={t('addPhoto')}
+          style={styles.button}
+          contentStyle={styles.photoContent}
+          labelStyle={styles.photoLabel}
+        >
+          {t('addPhoto')}
+        </Button>
+      )}
+      {upload && <UploadBar progress={upload} onCancel={state.cancelUpload} />}
+    </View>
+  );
+}
+
+/** Whole percent of the upload sent; 0 until the total is known. */
+export function uploadPercent(progress: { sent: number; total: number }): number {
+  if (progress.total <= 0) return 0;
+  return Math.min(100, Math.max(0, Math.floor((progress.sent / progress.total) * 100)));
+}
+
+function UploadBar({ progress, onCancel }: { progress: { sent: number; total: number }; onCancel: () => void }) {
+  const { t } = useLocalizations();
+  const percent = uploadPercent(progress);
+  return (
+    <View style={styles.upload}>
+      <View style={styles.uploadHeading}>
+        <Text style={styles.uploadText}>{t('photoUploading')}</Text>
+        <Text style={styles.uploadText} testID="upload-percent">{`${percent} %`}</Text>
+      </View>
+      <View
+        style={styles.track}
+        accessible
+        role="progressbar"
+        accessibilityRole="progressbar"
+        aria-label={t('photoUploading')}
+        accessibilityLabel={t('photoUploading')}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={percent}
+        accessibilityValue={{ min: 0, max: 100, now: percent }}
+      >
+        <View style={[styles.fill, { width: `${percent}%` }]} />
+      </View>
+      <Button
+        mode="text"
+        icon={Close}
+        onPress={onCancel}
+        accessibilityRole="button"
+        accessibilityLabel={t('photoUploadCancel')}
+        style={styles.button}
+        labelStyle={styles.photoLabel}
+      >
+        {t('photoUploadCancel')}
+      </Button>
+    </View>
+  );
+}
+
+/** Discarding the draft asks first: what was typed is gone for good. */
+function DiscardDraft({ onDiscard, disabled }: { onDiscard: () => void; disabled: boolean }) {
+  const { t } = useLocalizations();
+  const [asking, setAsking] = useState(false);
+  if (!asking)
+    return (
+      <Button
+        mode="text"
+        icon={DeleteOutline}
+        onPress={() => setAsking(true)}
+        disabled={disabled}
+        accessibilityRole="button"
+        accessibilityLabel={t('draftDiscard')}
+        style={styles.button}
+        labelStyle={styles.photoLabel}
+      >
+        {t('draftDiscard')}
+      </Button>
+    );
+  return (
+    <View style={styles.confirm} role="group" aria-label={t('draftDiscard')} accessibilityLiveRegion="polite">
+      <Text style={styles.noticeText}>{t('draftDiscardQuestion')}</Text>
+      <View style={styles.confirmButtons}>
+        <Button
+          mode="outlined"
+          onPress={() => setAsking(false)}
+          accessibilityRole="button"
+          accessibilityLabel={t('cancel')}
+          style={styles.button}
+          labelStyle={styles.photoLabel}
+        >
+          {t('cancel')}
+        </Button>
+        <Button
+          mode="contained"
+          onPress={() => {
+            setAsking(false);
+            onDiscard();
+          }}
+          accessibilityRole="button"
+          accessibilityLabel={t('draftDiscardYes')}
+          style={styles.button}
+          labelStyle={styles.photoLabel}
+        >
+          {t('draftDiscardYes')}
+        </Button>
+      </View>
+    </View>
+  );
+}
+
 const chipHeight = 32;
+const thumbnailSize = 96;
+const progressHeight = 6;
 const descriptionLineHeight = 24;
 const descriptionMaxLines = 4;
 // Paper's outlined field: text inset from the outline, and the space above and below the text.
@@ -216,6 +393,22 @@ function CategoryChooser({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  notice: { ...componentStyles.card, padding: space.m, borderColor: colors.error, borderWidth: 1 },
+  noticeBack: { borderColor: colors.brand },
+  noticeText: { ...textStyles.body, fontSize: typeScale.body },
+  photoField: { gap: space.m },
+  photoRow: { flexDirection: 'row', gap: space.m, alignItems: 'flex-start' },
+  thumbnail: { width: thumbnailSize, height: thumbnailSize, borderRadius: radii.button, backgroundColor: colors.placeholder },
+  photoActions: { flex: 1, gap: space.s, alignItems: 'flex-start' },
+  photoName: { ...textStyles.secondary, alignSelf: 'stretch' },
+  upload: { gap: space.s },
+  uploadHeading: { flexDirection: 'row', justifyContent: 'space-between' },
+  uploadText: { ...textStyles.secondary, color: colors.text },
+  track: { height: progressHeight, borderRadius: radii.pill, backgroundColor: colors.outline, overflow: 'hidden' },
+  fill: { height: progressHeight, backgroundColor: colors.brand },
+  confirm: { ...componentStyles.card, padding: space.m, gap: space.m },
+  confirmButtons: { flexDirection: 'row', flexWrap: 'wrap', gap: space.s, justifyContent: 'flex-end' },
   form: { padding: space.l, gap: space.l },
   hint: textStyles.secondary,
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.s },

@@ -10,13 +10,18 @@ export interface DuplicateCheck {
   readonly title: string;
   readonly description: string;
   readonly photoKeys: readonly string[];
+  /** The resident whose draft this check comes from; the draft ends when the issue is created. */
+  readonly resident: string;
 }
+
+/** How the page above the form was left. */
+export type DuplicateCheckOutcome = 'created' | 'left';
 
 /** One hand-over: the check, and how the page tells the form that it is gone. */
 export interface DuplicateCheckPage {
   readonly check: DuplicateCheck;
-  /** Called by the page when it is closed or replaced. */
-  close(): void;
+  /** Called by the page when it is closed or replaced; `created` once the issue was created. */
+  close(outcome?: DuplicateCheckOutcome): void;
 }
 
 /**
@@ -28,17 +33,17 @@ export class DuplicateCheckPages {
   private pending: (DuplicateCheckPage & { closed: boolean }) | null = null;
 
   /** Keeps `check` for the page that `push` opens; settles once that page is closed or replaced. */
-  open(check: DuplicateCheck, push: () => void): Promise<void> {
+  open(check: DuplicateCheck, push: () => void): Promise<DuplicateCheckOutcome> {
     this.pending?.close();
-    return new Promise<void>((resolve) => {
+    return new Promise<DuplicateCheckOutcome>((resolve) => {
       const page = {
         check,
         closed: false,
-        close: () => {
+        close: (outcome: DuplicateCheckOutcome = 'left') => {
           if (page.closed) return;
           page.closed = true;
           if (this.pending === page) this.pending = null;
-          resolve();
+          resolve(outcome);
         },
       };
       this.pending = page;

@@ -2,8 +2,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { loadedValuesProvider } from '@/core/loadedValues';
 import { useRegistry } from '@/core/registry';
+import { arrivalMessagesProvider } from '@/features/issue/arrivalMessages';
 import { issueRepositoryProvider } from '@/features/issue/issueRepository';
 
+import { draftsProvider } from './draft';
 import type { DuplicateCheck } from './duplicateCheck';
 
 export interface DuplicatesScreenState {
@@ -20,14 +22,17 @@ export interface DuplicatesScreenState {
 export function useDuplicatesScreenState(
   check: DuplicateCheck,
   replaceWithIssue: (id: string) => void,
+  onCreated: () => void = () => {},
 ): DuplicatesScreenState {
   const registry = useRegistry();
   const [busy, setBusy] = useState(false);
   const shown = useRef(true);
   const creating = useRef(false);
   const replaceRef = useRef(replaceWithIssue);
+  const createdRef = useRef(onCreated);
   useEffect(() => {
     replaceRef.current = replaceWithIssue;
+    createdRef.current = onCreated;
   });
   useEffect(() => {
     shown.current = true;
@@ -54,8 +59,13 @@ export function useDuplicatesScreenState(
         .read(issueRepositoryProvider)
         .create(lat, lng, category, title, description, photoKeys);
       // Whatever is shown of the resident's own values (their issues in the kept-alive tab) is
-      // reloaded, also when this page was left meanwhile: the issue exists either way.
+      // reloaded, also when this page was left meanwhile: the issue exists either way, and so
+      // its draft ends.
       registry.read(loadedValuesProvider).reloadAll();
+      await registry.read(draftsProvider).discard(check.resident).catch(() => undefined);
+      createdRef.current();
+      // The new issue's page says that the report was sent.
+      if (shown.current) registry.read(arrivalMessagesProvider).leave(created.id, 'reportSent');
       // The page goes away on this road, so busy stays set.
       open(created.id);
     } catch {

@@ -12,7 +12,9 @@ export function createImagePicker(): ImagePicker {
       // A browser hands over a `blob:` address whose last segment is a random id; the chosen
       // file's own name is what the upload announces.
       const fileName = asset.fileName || asset.file?.name || lastSegment(asset.uri);
-      return { path: asset.uri, fileName };
+      const mimeType = asset.mimeType || asset.file?.type;
+      const size = asset.fileSize ?? asset.file?.size;
+      return { path: asset.uri, fileName, ...(mimeType ? { mimeType } : {}), ...(size !== undefined ? { size } : {}) };
     },
   };
 }

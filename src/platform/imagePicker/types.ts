@@ -5,6 +5,10 @@ export interface PickedImage {
   /** A local URI: `file://` or `content://` on a phone, `blob:` in a browser. */
   readonly path: string;
   readonly fileName: string;
+  /** The file's type as the platform tells it, when it does. */
+  readonly mimeType?: string;
+  /** The file's size in bytes, when the platform tells it. */
+  readonly size?: number;
 }
 
 /** The device's photo gallery. */
@@ -29,4 +33,15 @@ export const galleryOptions: ImagePickerOptions = {
 /** The text after the last "/" of a path. */
 export function lastSegment(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/** HEIC and HEIF, which most browsers cannot show, by type or by the name's extension. */
+export function isHeic(mimeType: string | undefined, fileName: string): boolean {
+  return /^image\/hei[cf](-sequence)?$/i.test(mimeType ?? '') || /\.hei[cf]$/i.test(fileName);
+}
+
+/** The name with its extension replaced by `.jpg`. */
+export function jpegName(fileName: string): string {
+  const dot = fileName.lastIndexOf('.');
+  return `${dot > 0 ? fileName.slice(0, dot) : fileName}.jpg`;
 }

@@ -7,10 +7,11 @@ import { deferred } from '@/core/testing/deferred';
 import { authControllerProvider } from '@/features/auth/authController';
 import { AuthState } from '@/features/auth/authState';
 import { IssueScreen, shareText } from '@/features/issue/IssueScreen';
+import { feedRepositoryProvider } from '@/features/feed/feedRepository';
 import { issueRepositoryProvider } from '@/features/issue/issueRepository';
 import type { IssueCard } from '@/models';
 import { sharerProvider } from '@/platform/share';
-import { anIssue, aStatusEvent } from '@/testing/fixtures';
+import { aFeedItem, anIssue, aStatusEvent } from '@/testing/fixtures';
 import { SettableAuthController } from '@/testing/fakes';
 import { renderWithApp } from '@/testing/renderWithApp';
 
@@ -45,10 +46,17 @@ const ok =
 const fail = () => () => Promise.reject(new Error('offline'));
 const refusedWith = (status: number) => () => Promise.reject(new ApiError(`status ${status}`, { status }));
 
+/** The resident's own issues: `voted` holds the ids given; each read is counted. */
+function mineWith(...voted: string[]) {
+  const feed = { reads: 0, mine: async () => (feed.reads++, { authored: [], voted: voted.map((id) => aFeedItem({ id })) }) };
+  return feed;
+}
+
 async function setup({
   loads = [ok(card())],
   auth = AuthState.authenticated('resident'),
-}: { loads?: Answer<IssueCard>[]; auth?: AuthState } = {}) {
+  mine = mineWith(),
+}: { loads?: Answer<IssueCard>[]; auth?: AuthState; mine?: ReturnType<typeof mineWith> } = {}) {
   const repo = new FakeRepository();
   repo.loads.push(...loads);
   const controller = new SettableAuthController(auth);
@@ -57,6 +65,7 @@ async function setup({
     fakes: [
       [issueRepositoryProvider, repo],
       [authControllerProvider, controller],
+      [feedRepositoryProvider, mine],
       [sharerProvider, { shareText: async (text: string) => (shared.push(text), 'shared' as const) }],
     ],
   });
@@ -64,6 +73,7 @@ async function setup({
 }
 
 const voteButton = () => screen.queryByRole('button', { name: 'I see it too' });
+const confirmedControl = () => screen.queryByRole('button', { name: 'You confirmed this issue' });
 const stillButton = () => screen.queryByRole('button', { name: 'Still present' });
 const pull = async () => {
   const { refreshControl } = screen.getByTestId('issue-body').props;
@@ -217,23 +227,48 @@ describe('IssueScreen', () => {
     expect(stillButton()).toBeEnabled();
   });
 
+  const verifiedOnly = 'Only residents whose identity is verified through Aitu Passport can report and confirm issues.';
   it.each([
-    ['a repeated vote (409)', 'vote', refusedWith(409), 'You have already confirmed this issue'],
-    ['a vote refused otherwise (403)', 'vote', refusedWith(403), 'Failed to load. Check your connection.'],
-    [
-      'a refused still-present report (409)',
-      'still',
-      refusedWith(409),
-      'Failed to load. Check your connection.',
-    ],
-  ] as const)('%s shows its own message and makes no reload', async (_name, action, answer, text) => {
+    ['a repeated vote (409)', 'vote', refusedWith(409), 'You have already confirmed this issue', true],
+    ['a vote refused as unverified (403)', 'vote', refusedWith(403), verifiedOnly, false],
+    ['a still-present report refused as unverified (403)', 'still', refusedWith(403), verifiedOnly, false],
+    ['a refused still-present report (409)', 'still', refusedWith(409), 'Failed to load. Check your connection.', false],
+  ] as const)('%s shows its own message and makes no reload', async (_name, action, answer, text, confirmed) => {
     const { repo } = await setup({ loads: [ok(card({ status: 'in_verification' }))] });
     await screen.findByText('3 confirm');
     (action === 'vote' ? repo.votes : repo.reports).push(answer as Answer<never>);
     await fireEvent.press((action === 'vote' ? voteButton : stillButton)()!);
     expect(await screen.findByText(text)).toBeTruthy();
     expect(repo.calls).toHaveLength(2);
+    // A 409 on the vote means the resident's confirmation stands: the control says so.
+    if (confirmed) {
+      expect(voteButton()).toBeNull();
+      expect(confirmedControl()).toBeDisabled();
+    } else expect(voteButton()).toBeEnabled();
+  });
+
+  it('knows the resident confirmed the issue from their confirmed issues, read once while signed in', async () => {
+    const mine = mineWith('41', '42');
+    const { controller, view } = await setup({ mine });
+    await screen.findByText('Pothole');
+    expect(confirmedControl()).toBeDisabled();
+    expect(voteButton()).toBeNull();
+    expect(mine.reads).toBe(1);
+    // Signed out: the page no longer speaks for anyone; signed in again, the list is read anew.
+    await act(async () => controller.put(AuthState.unauthenticated));
     expect(voteButton()).toBeEnabled();
+    await act(async () => controller.put(AuthState.authenticated('resident')));
+    expect(confirmedControl()).toBeDisabled();
+    expect(mine.reads).toBe(2);
+    await view.unmount();
+  });
+
+  it('a guest reads nobody confirmed issues', async () => {
+    const mine = mineWith('42');
+    await setup({ mine, auth: AuthState.unauthenticated });
+    await screen.findByText('Pothole');
+    expect(voteButton()).toBeEnabled();
+    expect(mine.reads).toBe(0);
   });
 
   it('an issue the server does not know shows not found, with no retry and a way to the feed', async () => {
@@ -264,13 +299,16 @@ describe('IssueScreen', () => {
     repo.votes.push(ok(4));
     await fireEvent.press(voteButton()!);
     expect(repo.calls).toEqual(['get 42', 'vote 42', 'get 42']);
-    expect(voteButton()).toBeDisabled();
+    // The vote is counted as soon as the server says so; the reload only brings the new figures.
+    expect(confirmedControl()).toBeDisabled();
     expect(stillButton()).toBeDisabled();
     expect(screen.queryByText('Your vote is counted')).toBeNull();
     await act(async () => reload.resolve(card({ status: 'in_verification', votes_count: 4 })));
     expect(screen.getByText('4 confirm')).toBeTruthy();
     expect(screen.getByText('Your vote is counted')).toBeTruthy();
-    expect(voteButton()).toBeEnabled();
+    // The vote counted: the control shows the resident's confirmation instead of a second vote.
+    expect(voteButton()).toBeNull();
+    expect(confirmedControl()).toBeDisabled();
     expect(stillButton()).toBeEnabled();
   });
 

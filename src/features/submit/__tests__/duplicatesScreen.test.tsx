@@ -10,7 +10,15 @@ import {
 } from '@/features/submit/duplicateCheck';
 import { duplicateSubtitle, wholeMetres } from '@/features/submit/duplicateSubtitle';
 import { DuplicatesScreen } from '@/features/submit/DuplicatesScreen';
-import { fail, ok, renderSubmission } from '@/features/submit/testing/fakes';
+import { arrivalMessagesProvider } from '@/features/issue/arrivalMessages';
+import {
+  aResident,
+  fail,
+  FakeIssueRepository,
+  MemoryDraftStorage,
+  ok,
+  renderSubmission,
+} from '@/features/submit/testing/fakes';
 import { aNearbyDuplicate as candidate, anIssue } from '@/testing/fixtures';
 import { AppLocalizations } from '@/l10n';
 import type { IssueCard } from '@/models';
@@ -38,18 +46,25 @@ const check = (over: Partial<DuplicateCheck> = {}): DuplicateCheck => ({
   title: 'Pothole',
   description: 'Deep',
   photoKeys: ['k1.jpg'],
+  resident: 'r-asel',
   ...over,
 });
 
 /** Shows the page as the form opens it: the check is handed over, then the page is mounted. */
-async function setup(handed: DuplicateCheck | null = check()) {
-  let closed = false;
+async function setup(
+  handed: DuplicateCheck | null = check(),
+  storage = new MemoryDraftStorage(),
+  repo = new FakeIssueRepository(),
+) {
+  let outcome: string | null = null;
   const pages = new DuplicateCheckPages();
-  if (handed) void pages.open(handed, () => {}).then(() => (closed = true));
+  if (handed) void pages.open(handed, () => {}).then((how) => (outcome = how));
   const rendered = await renderSubmission(<DuplicatesScreen />, {
+    storage,
+    repo,
     fakes: [[duplicateCheckPagesProvider, pages]],
   });
-  return { ...rendered, isClosed: () => closed };
+  return { ...rendered, isClosed: () => outcome !== null, outcome: () => outcome };
 }
 
 const createButton = () => screen.getByRole('button', { name: 'Create new' });
@@ -186,9 +201,61 @@ describe('DuplicatesScreen', () => {
     expect(isClosed()).toBe(true);
   });
 
-  it('without a handed-over check (a reload) goes back to the form', async () => {
-    await setup(null);
-    expect(screen.getByTestId('redirect').props.children).toBe('/submit');
+  it('a creation ends the draft, tells the form, and leaves the new issue’s page a word that it was sent', async () => {
+    const storage = new MemoryDraftStorage();
+    storage.records.set(`draft:${aResident.id}`, '{}');
+    const { repo, registry, outcome } = await setup(check(), storage);
+    repo.createAnswers.push(ok(anIssue({ id: '104' })));
+    await fireEvent.press(createButton());
+    expect(storage.records.size).toBe(0);
+    expect(outcome()).toBe('created');
+    expect(registry.read(arrivalMessagesProvider).take('104')).toBe('reportSent');
+    expect(registry.read(arrivalMessagesProvider).take('104')).toBeNull();
+  });
+
+  const checkingDraft = {
+    v: 1,
+    lat: 47.12,
+    lng: 51.88,
+    category: 'roads',
+    title: ' Pothole ',
+    description: 'Deep',
+    photo: null,
+    checking: true,
+  };
+
+  it.each([
+    ['no draft', null],
+    ['a draft not sent on to the check', { ...checkingDraft, checking: false }],
+    ['a draft whose photo was never uploaded', { ...checkingDraft, photo: { fileName: 'a.jpg', mimeType: 'image/jpeg', size: 1, storageKey: null } }],
+  ])('without a handed-over check (a reload) and %s, goes back to the form', async (_name, record) => {
+    const storage = new MemoryDraftStorage();
+    if (record) storage.records.set(`draft:${aResident.id}`, JSON.stringify(record));
+    storage.photos.set(`draft:${aResident.id}`, { source: 'x', fileName: 'a.jpg' });
+    const { repo } = await setup(null, storage);
+    expect((await screen.findByTestId('redirect')).props.children).toBe('/submit');
     expect(screen.queryByRole('button', { name: 'Create new' })).toBeNull();
+    expect(repo.calls).toEqual([]);
+  });
+
+  it('a reload brings the check back from the draft, asking for the similar issues again', async () => {
+    const storage = new MemoryDraftStorage();
+    storage.records.set(
+      `draft:${aResident.id}`,
+      JSON.stringify({ ...checkingDraft, photo: { fileName: 'a.jpg', mimeType: 'image/jpeg', size: 1, storageKey: 'k9.jpg' } }),
+    );
+    storage.photos.set(`draft:${aResident.id}`, { source: 'x', fileName: 'a.jpg' });
+    const repo = new FakeIssueRepository();
+    repo.nearbyAnswers.push(ok([candidate({ id: '7', title: 'Pothole by the school' })]));
+    await setup(null, storage, repo);
+    expect(await screen.findByText('Pothole by the school')).toBeTruthy();
+    repo.createAnswers.push(ok(anIssue({ id: '105' })));
+    await fireEvent.press(createButton());
+    expect(repo.calls).toEqual([
+      ['nearby', 'roads', 47.12, 51.88],
+      ['create', 47.12, 51.88, 'roads', 'Pothole', 'Deep', ['k9.jpg']],
+    ]);
+    expect(replace).toHaveBeenCalledWith('/issue/105');
+    expect(storage.records.size).toBe(0);
   });
 });
