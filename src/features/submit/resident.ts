@@ -32,7 +32,10 @@ export class ResidentLookup {
     const token = this.registry.read(tokenStoreProvider).accessToken;
     if (token == null) return null;
     const storage = this.registry.read(draftStorageProvider);
-    const key = `resident:${await digestStringAsync(CryptoDigestAlgorithm.SHA256, token)}`;
+    const digest = await digestStringAsync(CryptoDigestAlgorithm.SHA256, token);
+    // Every sign-in would share one memory under an empty digest.
+    if (!/^[0-9a-f]{64}$/i.test(digest)) throw new Error('no digest of the token');
+    const key = `resident:${digest.toLowerCase()}`;
     try {
       const me = await this.registry.read(authRepositoryProvider).fetchMe();
       const resident = { id: me.id, verified: me.verified };

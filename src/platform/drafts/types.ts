@@ -15,7 +15,9 @@ export interface DraftStorage {
   remove(owner: string): Promise<void>;
 }
 
-/** An owner as one file-name segment: never a separator, `.` or `..`. */
+/** An owner as one file-name segment, one per owner: never a separator, `.` or `..`. */
 export function ownerSegment(owner: string): string {
-  return encodeURIComponent(owner).replace(/\./g, '%2E').replace(/%/g, '_');
+  return encodeURIComponent(owner)
+    .replace(/[._]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%/g, '_');
 }
