@@ -162,7 +162,7 @@ async function choosePhoto(page: Page, file: { name: string; mimeType: string; b
     page.getByRole('button', { name: 'Add photo' }).click(),
   ]);
   await chooser.setFiles(file);
-  await expect(page.getByRole('button', { name: file.name })).toBeVisible();
+  await expect(page.getByRole('img', { name: `Chosen photo: ${file.name}` })).toBeVisible();
 }
 
 for (const kind of ['png', 'jpeg'] as const) {
@@ -200,12 +200,13 @@ for (const kind of ['png', 'jpeg'] as const) {
     expect(Buffer.from(await served.body()).equals(buffer)).toBe(true);
     if (kind === 'png') await shot(page, 'submit-created');
 
-    // Back from the new issue (in the app, or the browser's own): the form as it was, ready again.
+    // Back from the new issue (in the app, or the browser's own): the report was sent, so the
+    // form is empty and ready for the next one.
     if (kind === 'png') await page.getByRole('button', { name: 'Back' }).click();
     else await page.goBack();
-    await expect(page.getByLabel('Title', { exact: true })).toHaveValue(title);
-    await expect(page.getByRole('radio', { name: 'Landscaping' })).toBeChecked();
-    await expect(page.getByRole('button', { name })).toBeVisible();
+    await expect(page.getByLabel('Title', { exact: true })).toHaveValue('');
+    await expect(page.getByRole('radio', { name: 'Roads' })).toBeChecked();
+    await expect(page.getByRole('button', { name: 'Add photo' })).toBeVisible();
     await expect(continueButton(page)).toBeEnabled();
 
     // The feed's next refresh shows it first in the New order.
@@ -241,15 +242,27 @@ test('an upload the server refuses shows the load error and keeps the form', asy
   await expect(page.getByRole('heading', { name: 'Similar nearby' })).toHaveCount(0);
 });
 
-test('a reload of the duplicate check page goes back to the form', async ({ page, context }) => {
+test('a reload of the duplicate check page brings the check back from the draft; without one, the form', async ({
+  page,
+  context,
+}) => {
   await openForm(page, context);
   await fill(page, 'Pothole', 'Deep pothole by the crossing');
   await continueButton(page).click();
   await expect(page.getByRole('heading', { name: 'Similar nearby' })).toBeVisible();
   expect(new URL(page.url()).search).toBe('');
+  const search = page.waitForRequest((r) => r.url().endsWith('/api/issues/nearby-duplicates'));
   await page.reload();
+  expect((await search).postDataJSON()).toEqual({ lat: cityCentre.lat, lng: cityCentre.lng, category: 'roads' });
+  await expect(page.getByTestId('duplicate-card').filter({ hasText: nearbyRoad.title })).toBeVisible();
+
+  // Back at the form, the draft is no longer on its way to the check: opening the address goes to the form.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByLabel('Title', { exact: true })).toHaveValue('Pothole');
+  await page.goto('/submit/duplicates');
   await expect(continueButton(page)).toBeVisible();
   await expect(page).toHaveURL(/\/submit$/);
+  await expect(page.getByLabel('Title', { exact: true })).toHaveValue('Pothole');
 });
 
 for (const width of [360, 1440]) {

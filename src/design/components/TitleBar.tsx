@@ -21,8 +21,8 @@ import { Ripple } from './Ripple';
 export interface TitleBarProps {
   /** A text in the bar's title style, or an element drawn as it is (the wordmark). */
   title: ReactNode;
-  /** Shows the back arrow, which leaves the screen (`goBack`). */
-  back?: boolean;
+  /** Shows the back arrow, which leaves the screen (`goBack`, or the given way back). */
+  back?: boolean | (() => void);
   /** Content scrolled under the bar: it then lifts with a faint shadow. */
   scrolled?: boolean;
   /** Controls at the bar's end, e.g. `TitleBarAction`s. */
@@ -64,7 +64,14 @@ export function TitleBar({ title, back = false, scrolled = false, actions }: Tit
           style={[styles.bar, titleBarStyle(scrolled), Platform.OS === 'android' && styles.flat]}
           role="banner"
         >
-          {back && <IconAction icon={ArrowBack} label={t('back')} onPress={goBack} tooltip={false} />}
+          {back && (
+            <IconAction
+              icon={ArrowBack}
+              label={t('back')}
+              onPress={typeof back === 'function' ? back : goBack}
+              tooltip={false}
+            />
+          )}
           <View style={[styles.content, !back && styles.firstContent]}>
             {typeof title === 'string' ? (
               <Text style={styles.title} numberOfLines={1} accessibilityRole="header">

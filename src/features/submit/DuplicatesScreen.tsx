@@ -43,16 +43,29 @@ export function DuplicatesScreen() {
         </View>
       </View>
     );
-  return <DuplicatesBody check={restored} />;
+  // Brought back after a reload, the page has no form below it: back leads to the form.
+  return <DuplicatesBody check={restored} back={toForm} />;
 }
 
-function DuplicatesBody({ check, onCreated }: { check: DuplicateCheck; onCreated?: () => void }) {
+function toForm(): void {
+  router.replace('/submit');
+}
+
+function DuplicatesBody({
+  check,
+  onCreated,
+  back = true,
+}: {
+  check: DuplicateCheck;
+  onCreated?: () => void;
+  back?: true | (() => void);
+}) {
   const { t } = useLocalizations();
   const insets = useSafeAreaInsets();
   const state = useDuplicatesScreenState(check, replaceWithIssue, onCreated);
   return (
     <View style={styles.page}>
-      <TitleBar title={t('nearbyTitle')} back />
+      <TitleBar title={t('nearbyTitle')} back={back} />
       <View style={styles.page} role="main">
         {check.candidates.length === 0 ? (
           <EmptyState message={t('noDuplicates')} />

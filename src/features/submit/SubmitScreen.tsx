@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { PaperProvider, TextInput } from 'react-native-paper';
 
 import { useRegistry } from '@/core/registry';
@@ -17,7 +17,7 @@ import {
   typeScale,
   type CategoryKey,
 } from '@/design';
-import { Button, Ripple, TitleBar, useBriefMessages } from '@/design/components';
+import { Button, Photo, Ripple, TitleBar, useBriefMessages } from '@/design/components';
 import { labelLarge } from '@/design/theme';
 import { CameraOutline, Check, Close, DeleteOutline } from '@/design/icons';
 import { paperIconSettings } from '@/design/icons/paperIcons';
@@ -142,13 +142,16 @@ function PhotoField({ state }: { state: SubmitScreenState }) {
     <View style={styles.photoField}>
       {photo ? (
         <View style={styles.photoRow}>
-          <Image
-            source={{ uri: photo.uri }}
-            style={styles.thumbnail}
-            accessibilityLabel={`${t('photoChosen')}: ${photo.fileName}`}
+          <View
+            accessible
+            role="img"
             accessibilityRole="image"
+            aria-label={`${t('photoChosen')}: ${photo.fileName}`}
+            accessibilityLabel={`${t('photoChosen')}: ${photo.fileName}`}
             testID="photo-thumbnail"
-          />
+          >
+            <Photo uri={photo.uri} fit="cover" priority style={styles.thumbnail} testID="photo-thumbnail-image" />
+          </View>
           <View style={styles.photoActions}>
             <Text style={styles.photoName} numberOfLines={1}>
               {photo.fileName}

@@ -216,6 +216,8 @@ export function useSubmitScreenState(hooks: SubmitScreenHooks, active: boolean):
           current.current = restored;
           setFields(restored);
           setHasDraft(true);
+          // The resident is at the form now, no longer on the duplicate check page.
+          if (draft.checking) change((p) => p);
         }
         setPhase('ready');
       } catch {
@@ -225,7 +227,7 @@ export function useSubmitScreenState(hooks: SubmitScreenHooks, active: boolean):
     return () => {
       stale = true;
     };
-  }, [registry, active, attempt]);
+  }, [registry, active, attempt, change]);
 
   const retry = useCallback(() => {
     setPhase('loading');

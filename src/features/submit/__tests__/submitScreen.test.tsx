@@ -414,7 +414,7 @@ describe('SubmitScreen drafts', () => {
     expect(screen.getByLabelText('Title').props.value).toBe('Leak');
     expect(screen.getByLabelText('Description').props.value).toBe('Water on the street');
     expect(screen.getByRole('radio', { name: 'Water' }).props.accessibilityState.checked).toBe(true);
-    expect(screen.getByTestId('photo-thumbnail').props.source).toEqual({ uri: kept('IMG_0042.jpg') });
+    expect(screen.getByTestId('photo-thumbnail-image').props.source).toEqual({ uri: kept('IMG_0042.jpg') });
     expect(mockWindow.map.placemarks[0].geometry).toEqual({ latitude: 47.1, longitude: 51.9 });
     expect(mockWindow.map.moves[0][0]).toMatchObject({ target: { latitude: 47.1, longitude: 51.9 } });
     repo.nearbyAnswers.push(ok([]));
@@ -516,9 +516,9 @@ describe('SubmitScreen form', () => {
     const other: PickedImage = { path: 'file:///cache/b.png', fileName: 'b.png', mimeType: 'image/png', size: 10 };
     await setup({ picks: [photo, other, null] });
     await pickPhoto();
-    const thumbnail = () => screen.getByTestId('photo-thumbnail');
+    const thumbnail = () => screen.getByTestId('photo-thumbnail-image');
     expect(thumbnail().props.source).toEqual({ uri: kept('IMG_0042.jpg') });
-    expect(thumbnail().props.accessibilityLabel).toBe('Chosen photo: IMG_0042.jpg');
+    expect(screen.getByRole('image', { name: 'Chosen photo: IMG_0042.jpg' })).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Replace photo' }));
     expect(thumbnail().props.source).toEqual({ uri: kept('b.png') });
     await fireEvent.press(screen.getByRole('button', { name: 'Replace photo' }));
@@ -562,7 +562,7 @@ describe('SubmitScreen form', () => {
     expect(screen.getByLabelText('Title').props.value).toBe('Pothole');
     expect(screen.getByLabelText('Description').props.value).toBe('Deep');
     expect(screen.getByRole('radio', { name: 'Safety' }).props.accessibilityState.checked).toBe(true);
-    expect(screen.getByTestId('photo-thumbnail').props.source).toEqual({ uri: kept('IMG_0042.jpg') });
+    expect(screen.getByTestId('photo-thumbnail-image').props.source).toEqual({ uri: kept('IMG_0042.jpg') });
   });
 });
 
