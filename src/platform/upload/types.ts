@@ -8,6 +8,11 @@ export interface UploadRequest {
   readonly mimeType: string;
   /** A local URI: `file://` on a phone, `blob:` in a browser. */
   readonly path: string;
+  /**
+   * The whole multipart body with its content type, encoded by the caller, for a platform that
+   * sends bytes itself (the web); a phone's upload task reads `path` instead.
+   */
+  readonly form: () => Promise<{ readonly contentType: string; readonly body: Uint8Array }>;
   /** Bytes sent so far of the total; called as the upload goes. */
   readonly onProgress?: (sent: number, total: number) => void;
   /** Aborting it stops the upload; the call then fails with an `AbortError`. */

@@ -1,20 +1,20 @@
 import { abortError, type UploadAnswer, type Uploader } from './types';
 
 /**
- * XMLHttpRequest, the one browser request that tells how far its body has gone. The file's bytes
- * are read from its `blob:` address and sent as a FormData, which the browser encodes.
+ * XMLHttpRequest, the one browser request that tells how far its body has gone. The body is the
+ * caller's multipart encoding of the file, sent as bytes.
  */
 export function createUploader(Request: typeof XMLHttpRequest = globalThis.XMLHttpRequest): Uploader {
   return {
     async upload(request) {
       if (request.signal?.aborted) throw abortError();
-      const blob = await (await fetch(request.path)).blob();
-      const form = new FormData();
-      form.append(request.field, new File([blob], request.fileName, { type: request.mimeType }));
+      const form = await request.form();
+      if (request.signal?.aborted) throw abortError();
       return new Promise<UploadAnswer>((resolve, reject) => {
         const xhr = new Request();
         xhr.open('POST', request.url);
         for (const [name, value] of Object.entries(request.headers)) xhr.setRequestHeader(name, value);
+        xhr.setRequestHeader('content-type', form.contentType);
         xhr.upload.onprogress = (event) => {
           if (event.lengthComputable) request.onProgress?.(event.loaded, event.total);
         };
@@ -33,7 +33,7 @@ export function createUploader(Request: typeof XMLHttpRequest = globalThis.XMLHt
           end();
           reject(abortError());
         };
-        xhr.send(form);
+        xhr.send(form.body);
       });
     },
   };

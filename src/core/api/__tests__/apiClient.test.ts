@@ -209,25 +209,31 @@ describe('connection reports', () => {
 });
 
 describe('uploads through an uploader', () => {
-  /** An uploader that sends the file as a browser's FormData through Node's fetch. */
+  /** An uploader that sends the body the client encoded through Node's fetch, as the web's does. */
   function formUploader(seen: UploadRequest[], fail?: Error): Uploader {
     return {
       async upload(request) {
         seen.push(request);
         if (fail) throw fail;
-        const form = new FormData();
-        form.append(request.field, new Blob([request.path], { type: request.mimeType }), request.fileName);
-        const answer = await nodeFetch(request.url, { method: 'POST', headers: request.headers, body: form });
+        const form = await request.form();
+        const answer = await nodeFetch(request.url, {
+          method: 'POST',
+          headers: { ...request.headers, 'content-type': form.contentType },
+          body: form.body as BodyInit,
+        });
         request.onProgress?.(1, 1);
         return { status: answer.status, contentType: answer.headers.get('content-type'), text: await answer.text() };
       },
     };
   }
 
+  const photoBytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 7]);
+  const oneFile: FileSource = { read: async (path) => (path === 'blob:x' ? photoBytes : Promise.reject(new Error(path))) };
+
   function uploading(uploader: Uploader, reports: string[]) {
     return new ApiClient({
       baseUrl: `${server.origin}/api`,
-      fileSource: noFiles,
+      fileSource: oneFile,
       requestHook: bearerTokenHook({ accessToken: 'tok' }),
       fetch: nodeFetch,
       uploader,
@@ -248,7 +254,8 @@ describe('uploads through an uploader', () => {
     expect(answer).toEqual({ status: 201, body: { storage_key: 'k.jpg' } });
     expect(seen[0]).toMatchObject({ url: `${server.origin}/api/photos`, field: 'file', fileName: 'a.jpg', mimeType: 'image/jpeg' });
     expect(server.last.headers.authorization).toBe('Bearer tok');
-    expect(server.last.body.toString()).toContain('filename="a.jpg"');
+    expect(server.last.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(server.last.body.toString('latin1')).toContain('filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n\xff\xd8\xff\xe0\x07\r\n');
     expect(progress).toEqual([1]);
 
     server.reply({ status: 403, body: { error: 'unverified' } });

@@ -36,6 +36,7 @@ const request = {
   fileName: 'pothole.jpg',
   mimeType: 'image/jpeg',
   path: 'file:///data/drafts/pothole.jpg',
+  form: () => Promise.reject(new Error('a phone sends the file itself')),
 };
 
 beforeEach(() => (mock.tasks.length = 0));
