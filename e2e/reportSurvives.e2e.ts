@@ -159,6 +159,7 @@ test('a report made with no connection is kept, survives a closed tab, and is se
 
   // The draft ended with the issue: the form is empty, here and after a reload.
   await later.getByRole('button', { name: 'Back' }).click();
+  await expect(later).toHaveURL(/\/submit$/);
   await expect(titleField(later)).toHaveValue('');
   await later.reload();
   await expect(continueButton(later)).toBeVisible();
