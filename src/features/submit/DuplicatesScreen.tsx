@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { pathSegment } from '@/core/api';
 import { useRegistry } from '@/core/registry';
 import { colors, componentStyles, EmptyState, latoFont, radii, space, textStyles, typeScale } from '@/design';
-import { Button, TitleBar } from '@/design/components';
+import { Button, TitleBar, useBriefMessages } from '@/design/components';
 import { Add } from '@/design/icons';
 import { useLocalizations } from '@/l10n';
 import type { NearbyDuplicate } from '@/models';
@@ -62,7 +62,8 @@ function DuplicatesBody({
 }) {
   const { t } = useLocalizations();
   const insets = useSafeAreaInsets();
-  const state = useDuplicatesScreenState(check, replaceWithIssue, onCreated);
+  const messages = useBriefMessages();
+  const state = useDuplicatesScreenState(check, replaceWithIssue, onCreated, () => messages.show(t('verifiedOnly')));
   return (
     <View style={styles.page}>
       <TitleBar title={t('nearbyTitle')} back={back} />
@@ -95,6 +96,7 @@ function DuplicatesBody({
           </Button>
         </View>
       </View>
+      {messages.element}
     </View>
   );
 }

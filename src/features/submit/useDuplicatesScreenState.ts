@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { ApiError } from '@/core/api';
 import { loadedValuesProvider } from '@/core/loadedValues';
 import { useRegistry } from '@/core/registry';
 import { arrivalMessagesProvider } from '@/features/issue/arrivalMessages';
@@ -23,6 +24,7 @@ export function useDuplicatesScreenState(
   check: DuplicateCheck,
   replaceWithIssue: (id: string) => void,
   onCreated: () => void = () => {},
+  onRefused: () => void = () => {},
 ): DuplicatesScreenState {
   const registry = useRegistry();
   const [busy, setBusy] = useState(false);
@@ -30,9 +32,11 @@ export function useDuplicatesScreenState(
   const creating = useRef(false);
   const replaceRef = useRef(replaceWithIssue);
   const createdRef = useRef(onCreated);
+  const refusedRef = useRef(onRefused);
   useEffect(() => {
     replaceRef.current = replaceWithIssue;
     createdRef.current = onCreated;
+    refusedRef.current = onRefused;
   });
   useEffect(() => {
     shown.current = true;
@@ -68,10 +72,12 @@ export function useDuplicatesScreenState(
       if (shown.current) registry.read(arrivalMessagesProvider).leave(created.id, 'reportSent');
       // The page goes away on this road, so busy stays set.
       open(created.id);
-    } catch {
-      // No message: the button comes back and the user can try again.
+    } catch (error) {
+      // The button comes back and the user can try again. Only a refusal for want of a verified
+      // identity is told: trying again could never help.
       creating.current = false;
       if (shown.current) setBusy(false);
+      if (shown.current && error instanceof ApiError && error.status === 403) refusedRef.current();
     }
   }, [registry, check, open]);
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
+import { ApiError } from '@/core/api';
 import { asyncProvider, useAsyncValue } from '@/core/asyncValue';
 import { deferred } from '@/core/testing/deferred';
 import {
@@ -169,6 +170,17 @@ describe('DuplicatesScreen', () => {
     await fireEvent.press(createButton());
     expect(repo.calls).toHaveLength(2);
     expect(replace).toHaveBeenCalledWith('/issue/100');
+  });
+
+  it('a creation refused for want of a verified identity says so; the button comes back', async () => {
+    const { repo } = await setup();
+    repo.createAnswers.push(() => Promise.reject(new ApiError('status 403', { status: 403 })));
+    await fireEvent.press(createButton());
+    expect(
+      screen.getByText('Only residents whose identity is verified through Aitu Passport can report and confirm issues.'),
+    ).toBeTruthy();
+    expect(createDisabled()).toBe(false);
+    expect(replace).not.toHaveBeenCalled();
   });
 
   it('an issue created after joining another is not opened', async () => {
