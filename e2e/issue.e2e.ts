@@ -1,7 +1,7 @@
 import { expect, type BrowserContext, type Page } from '@playwright/test';
 
 import { test } from './fixtures';
-import { asReturningUser, sheetAtRest, shot } from './helpers';
+import { asReturningUser, createIssue, residentToken, sheetAtRest, shot } from './helpers';
 
 // Seeded issues with fixed ids: 1 is in verification, 2 is open; both with one photo.
 const inVerification = { id: '1', title: 'Не горят фонари на набережной Урала' };
@@ -61,7 +61,11 @@ test('a photo that cannot be loaded shows the placeholder', async ({ page, reque
   await expect(page.getByRole('button', { name: 'Still present' })).toHaveCount(0);
 });
 
-test("a guest's vote signs in through the sheet and lands; a second vote is refused", async ({ page, context, request }) => {
+test("a guest's vote signs in through the sheet and lands, then shows as hers; a vote the server already has is refused", async ({
+  page,
+  context,
+  request,
+}) => {
   const before = (await (await request.get(`/api/issues/${open.id}`)).json()).votes_count as number;
   await page.goto(`/issue/${open.id}`);
   await expect(page.getByText(`${before} confirm`)).toBeVisible();
@@ -74,11 +78,27 @@ test("a guest's vote signs in through the sheet and lands; a second vote is refu
   await expect(message(page, 'Your vote is counted')).toBeVisible();
   await expect(page.getByText(`${before + 1} confirm`)).toBeVisible();
 
+  // One person, one vote: the control now says she confirmed it, and cannot be pressed again.
+  const confirmed = page.getByRole('button', { name: 'You confirmed this issue' });
+  await expect(confirmed).toBeDisabled();
+  await expect(page.getByRole('button', { name: 'I see it too' })).toHaveCount(0);
+
+  // A vote she gave elsewhere (another device) after this page learnt her confirmations: the
+  // server refuses the second one, and the page then shows it as hers.
+  const other = `Confirmed elsewhere ${Date.now()}`;
+  await createIssue(request, await residentToken(context, 'Данияр Сейтказиев'), { title: other });
+  const newest = (await (await request.get('/api/issues?sort=new&limit=1&offset=0')).json()).items[0] as { id: string };
+  const elsewhere = await request.post(`/api/issues/${newest.id}/vote`, {
+    headers: { Authorization: `Bearer ${await residentToken(context, resident)}` },
+  });
+  expect(elsewhere.status()).toBe(200);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: new RegExp(`^${other}`) }).first().click();
+  await expect(page.getByRole('heading', { name: other })).toBeVisible();
   await page.getByRole('button', { name: 'I see it too' }).click();
   await expect(message(page, 'You have already confirmed this issue')).toBeVisible();
   await expect(message(page, 'Failed to load. Check your connection.')).toHaveCount(0);
-  await expect(page.getByText(`${before + 1} confirm`)).toBeVisible();
-  await expect(page.getByRole('button', { name: 'I see it too' })).toBeEnabled();
+  await expect(confirmed).toBeDisabled();
 });
 
 test('still present on an issue in verification reopens it', async ({ page, context }) => {

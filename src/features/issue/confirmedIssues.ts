@@ -1,8 +1,11 @@
+import { queryClientProvider } from '@/core/queryClient';
 import { provider, type Registry } from '@/core/registry';
 import { StateHolder } from '@/core/stateHolder';
 import { authControllerProvider } from '@/features/auth/authController';
 import { AuthStatus } from '@/features/auth/authState';
 import { feedRepositoryProvider } from '@/features/feed/feedRepository';
+import { myIssuesProvider } from '@/features/my/myIssuesProvider';
+import type { MyIssues } from '@/models';
 
 /** The ids of the issues the signed-in resident has confirmed, once known. */
 export interface ConfirmedState {
@@ -13,8 +16,9 @@ const none: ConfirmedState = Object.freeze({ ids: new Set<string>() });
 
 /**
  * Which issues the signed-in resident has confirmed: read once from their own issues
- * (`GET /issues/mine`, `voted`) the first time an issue page asks, kept while they stay signed
- * in, and told of each confirmation made since. Signing out forgets it.
+ * (`GET /issues/mine`, `voted`; the My tab's answer when it has one) the first time an issue page
+ * asks, kept while they stay signed in, and told of each confirmation made since. Signing out
+ * forgets it.
  */
 export class ConfirmedIssues extends StateHolder<ConfirmedState> {
   private loading: Promise<void> | null = null;
@@ -36,9 +40,7 @@ export class ConfirmedIssues extends StateHolder<ConfirmedState> {
     if (this.loading) return;
     if (this.registry.read(authControllerProvider).state.status !== AuthStatus.authenticated) return;
     const generation = this.generation;
-    this.loading = this.registry
-      .read(feedRepositoryProvider)
-      .mine()
+    this.loading = this.resolveMine()
       .then((mine) => {
         if (generation !== this.generation) return;
         const ids = new Set(this.state.ids);
@@ -49,6 +51,15 @@ export class ConfirmedIssues extends StateHolder<ConfirmedState> {
         // A failed read is tried again by the next issue page that opens.
         if (generation === this.generation) this.loading = null;
       });
+  }
+
+  /** The answer the resident's own issues already got (My tab), else a request of its own. */
+  private resolveMine(): Promise<MyIssues> {
+    if (this.registry.has(queryClientProvider)) {
+      const shown = this.registry.read(queryClientProvider).getQueryData<MyIssues>([myIssuesProvider.name]);
+      if (shown) return Promise.resolve(shown);
+    }
+    return this.registry.read(feedRepositoryProvider).mine();
   }
 
   /** The resident's confirmation of `id` was counted (or had been already). */
