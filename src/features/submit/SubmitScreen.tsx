@@ -19,7 +19,7 @@ import {
 } from '@/design';
 import { Button, Photo, Ripple, TitleBar, useBriefMessages } from '@/design/components';
 import { labelLarge } from '@/design/theme';
-import { CameraOutline, Check, Close, DeleteOutline } from '@/design/icons';
+import { CameraOutline, Check, Close, DeleteOutline, type IconComponent } from '@/design/icons';
 import { paperIconSettings } from '@/design/icons/paperIcons';
 import { buildKelmoTheme } from '@/design/paperTheme';
 import { LoginGate } from '@/features/auth/LoginGate';
@@ -48,7 +48,10 @@ export function SubmitScreen() {
     [registry],
   );
   // The form's state lives with the screen, so signing in shows the form as it was left.
-  const state = useSubmitScreenState({ showMessage: (key) => messages.show(t(key)), openDuplicates }, authenticated);
+  const state = useSubmitScreenState(
+    { showMessage: (key) => messages.show(t(key)), openDuplicates },
+    authenticated,
+  );
 
   return (
     <View style={styles.page}>
@@ -128,7 +131,11 @@ function ConnectionNotice({ notice }: { notice: SubmitScreenState['notice'] }) {
   const { t } = useLocalizations();
   if (notice === 'none') return null;
   return (
-    <View style={[styles.notice, notice === 'back' && styles.noticeBack]} role="status" testID="connection-notice">
+    <View
+      style={[styles.notice, notice === 'back' && styles.noticeBack]}
+      role="status"
+      testID="connection-notice"
+    >
       <Text style={styles.noticeText}>{t(notice === 'offline' ? 'offlineSaved' : 'connectionBack')}</Text>
     </View>
   );
@@ -150,35 +157,31 @@ function PhotoField({ state }: { state: SubmitScreenState }) {
             accessibilityLabel={`${t('photoChosen')}: ${photo.fileName}`}
             testID="photo-thumbnail"
           >
-            <Photo uri={photo.uri} fit="cover" priority style={styles.thumbnail} testID="photo-thumbnail-image" />
+            <Photo
+              uri={photo.uri}
+              fit="cover"
+              priority
+              style={styles.thumbnail}
+              testID="photo-thumbnail-image"
+            />
           </View>
           <View style={styles.photoActions}>
             <Text style={styles.photoName} numberOfLines={1}>
               {photo.fileName}
             </Text>
-            <Button
+            <FormButton
               mode="outlined"
               icon={CameraOutline}
+              label={t('photoReplace')}
               onPress={() => void state.pickPhoto()}
               disabled={state.busy}
-              accessibilityRole="button"
-              accessibilityLabel={t('photoReplace')}
-              style={styles.button}
-              labelStyle={styles.photoLabel}
-            >
-              {t('photoReplace')}
-            </Button>
-            <Button
+            />
+            <FormButton
               mode="text"
               icon={DeleteOutline}
+              label={t('photoRemove')}
               onPress={state.removePhoto}
-              accessibilityRole="button"
-              accessibilityLabel={t('photoRemove')}
-              style={styles.button}
-              labelStyle={styles.photoLabel}
-            >
-              {t('photoRemove')}
-            </Button>
+            />
           </View>
         </View>
       ) : (
@@ -200,13 +203,43 @@ function PhotoField({ state }: { state: SubmitScreenState }) {
   );
 }
 
+/** A secondary control of the form: its label is also its name for screen readers. */
+function FormButton({
+  label,
+  ...props
+}: {
+  mode: 'text' | 'outlined' | 'contained';
+  icon?: IconComponent;
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+}) {
+  return (
+    <Button
+      {...props}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={styles.button}
+      labelStyle={styles.photoLabel}
+    >
+      {label}
+    </Button>
+  );
+}
+
 /** Whole percent of the upload sent; 0 until the total is known. */
 export function uploadPercent(progress: { sent: number; total: number }): number {
   if (progress.total <= 0) return 0;
   return Math.min(100, Math.max(0, Math.floor((progress.sent / progress.total) * 100)));
 }
 
-function UploadBar({ progress, onCancel }: { progress: { sent: number; total: number }; onCancel: () => void }) {
+function UploadBar({
+  progress,
+  onCancel,
+}: {
+  progress: { sent: number; total: number };
+  onCancel: () => void;
+}) {
   const { t } = useLocalizations();
   const percent = uploadPercent(progress);
   return (
@@ -229,17 +262,7 @@ function UploadBar({ progress, onCancel }: { progress: { sent: number; total: nu
       >
         <View style={[styles.fill, { width: `${percent}%` }]} />
       </View>
-      <Button
-        mode="text"
-        icon={Close}
-        onPress={onCancel}
-        accessibilityRole="button"
-        accessibilityLabel={t('photoUploadCancel')}
-        style={styles.button}
-        labelStyle={styles.photoLabel}
-      >
-        {t('photoUploadCancel')}
-      </Button>
+      <FormButton mode="text" icon={Close} label={t('photoUploadCancel')} onPress={onCancel} />
     </View>
   );
 }
@@ -250,33 +273,19 @@ function DiscardDraft({ onDiscard, disabled }: { onDiscard: () => void; disabled
   const [asking, setAsking] = useState(false);
   if (!asking)
     return (
-      <Button
+      <FormButton
         mode="text"
         icon={DeleteOutline}
+        label={t('draftDiscard')}
         onPress={() => setAsking(true)}
         disabled={disabled}
-        accessibilityRole="button"
-        accessibilityLabel={t('draftDiscard')}
-        style={styles.button}
-        labelStyle={styles.photoLabel}
-      >
-        {t('draftDiscard')}
-      </Button>
+      />
     );
   return (
     <View style={styles.confirm} role="group" aria-label={t('draftDiscard')} accessibilityLiveRegion="polite">
       <Text style={styles.noticeText}>{t('draftDiscardQuestion')}</Text>
       <View style={styles.confirmButtons}>
-        <Button
-          mode="outlined"
-          onPress={() => setAsking(false)}
-          accessibilityRole="button"
-          accessibilityLabel={t('cancel')}
-          style={styles.button}
-          labelStyle={styles.photoLabel}
-        >
-          {t('cancel')}
-        </Button>
+        <FormButton mode="outlined" label={t('cancel')} onPress={() => setAsking(false)} />
         <Button
           mode="contained"
           onPress={() => {
@@ -402,13 +411,23 @@ const styles = StyleSheet.create({
   noticeText: { ...textStyles.body, fontSize: typeScale.body },
   photoField: { gap: space.m },
   photoRow: { flexDirection: 'row', gap: space.m, alignItems: 'flex-start' },
-  thumbnail: { width: thumbnailSize, height: thumbnailSize, borderRadius: radii.button, backgroundColor: colors.placeholder },
+  thumbnail: {
+    width: thumbnailSize,
+    height: thumbnailSize,
+    borderRadius: radii.button,
+    backgroundColor: colors.placeholder,
+  },
   photoActions: { flex: 1, gap: space.s, alignItems: 'flex-start' },
   photoName: { ...textStyles.secondary, alignSelf: 'stretch' },
   upload: { gap: space.s },
   uploadHeading: { flexDirection: 'row', justifyContent: 'space-between' },
   uploadText: { ...textStyles.secondary, color: colors.text },
-  track: { height: progressHeight, borderRadius: radii.pill, backgroundColor: colors.outline, overflow: 'hidden' },
+  track: {
+    height: progressHeight,
+    borderRadius: radii.pill,
+    backgroundColor: colors.outline,
+    overflow: 'hidden',
+  },
   fill: { height: progressHeight, backgroundColor: colors.brand },
   confirm: { ...componentStyles.card, padding: space.m, gap: space.m },
   confirmButtons: { flexDirection: 'row', flexWrap: 'wrap', gap: space.s, justifyContent: 'flex-end' },

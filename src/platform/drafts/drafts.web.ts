@@ -1,22 +1,9 @@
+import { done, lazyDatabase, request } from '../indexedDb';
+
 import type { DraftStorage } from './types';
 
 const databaseName = 'kelmo-drafts';
 const storeName = 'drafts';
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
-function done(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error);
-    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-  });
-}
 
 /**
  * IndexedDB: the record and the photo's bytes (a Blob) under the owner, so a closed tab or a
@@ -27,19 +14,8 @@ export function createDraftStorage(
   urls: Pick<typeof URL, 'createObjectURL' | 'revokeObjectURL'> = URL,
   read: (uri: string) => Promise<Blob> = async (uri) => (await fetch(uri)).blob(),
 ): DraftStorage {
-  let opened: Promise<IDBDatabase> | null = null;
   const shown = new Map<string, string>();
-
-  const database = () => {
-    opened ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open(databaseName, 1);
-      open.onupgradeneeded = () => open.result.createObjectStore(storeName);
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    opened.catch(() => (opened = null));
-    return opened;
-  };
+  const database = lazyDatabase(indexedDB, databaseName, [storeName]);
 
   const get = async (key: string): Promise<unknown> => {
     const db = await database();

@@ -1,3 +1,5 @@
+import { done, lazyDatabase, request } from '../indexedDb';
+
 import type { SecureStorage } from './types';
 
 const databaseName = 'kelmo-secure';
@@ -8,21 +10,6 @@ const keyName = 'aes-gcm';
 interface Sealed {
   readonly iv: Uint8Array;
   readonly data: ArrayBuffer;
-}
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
-function done(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error);
-    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-  });
 }
 
 /**
@@ -39,22 +26,8 @@ export function createWebSecureStorage(
   indexedDB: IDBFactory = globalThis.indexedDB,
   crypto: Crypto = globalThis.crypto,
 ): SecureStorage {
-  let opened: Promise<IDBDatabase> | null = null;
   let cryptoKey: Promise<CryptoKey> | null = null;
-
-  const database = () => {
-    opened ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open(databaseName, 1);
-      open.onupgradeneeded = () => {
-        open.result.createObjectStore(keyStore);
-        open.result.createObjectStore(valueStore);
-      };
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    opened.catch(() => (opened = null));
-    return opened;
-  };
+  const database = lazyDatabase(indexedDB, databaseName, [keyStore, valueStore]);
 
   const key = () => {
     cryptoKey ??= (async () => {
