@@ -3,18 +3,11 @@ import 'fake-indexeddb/auto';
 
 import { IDBFactory } from 'fake-indexeddb';
 
-import { MessageChannel, receiveMessageOnPort } from 'node:worker_threads';
+import { cloneAsBrowsersDo } from '@/testing/browserClone';
 
 import { createDraftStorage } from '../drafts.web';
 
-// Jest's sandboxed structuredClone loses a Blob's bytes; browsers (and node's own messaging)
-// clone it whole, so fake-indexeddb gets the messaging clone here.
-const channel = new MessageChannel();
-globalThis.structuredClone = ((value: unknown) => {
-  channel.port1.postMessage(value);
-  return receiveMessageOnPort(channel.port2)!.message;
-}) as typeof structuredClone;
-afterAll(() => channel.port1.close());
+cloneAsBrowsersDo();
 
 /** Object URLs as a browser makes them, with the blob each stands for. */
 function objectUrls() {

@@ -3,18 +3,11 @@ import 'fake-indexeddb/auto';
 
 import { IDBFactory } from 'fake-indexeddb';
 
-import { MessageChannel, receiveMessageOnPort } from 'node:worker_threads';
+import { cloneAsBrowsersDo } from '@/testing/browserClone';
 
 import { createWebSecureStorage } from '../secureStorage.web';
 
-// Jest's sandboxed structuredClone turns a CryptoKey into a plain object; browsers (and node's
-// own messaging) clone it whole, so fake-indexeddb gets the messaging clone here.
-const channel = new MessageChannel();
-globalThis.structuredClone = ((value: unknown) => {
-  channel.port1.postMessage(value);
-  return receiveMessageOnPort(channel.port2)!.message;
-}) as typeof structuredClone;
-afterAll(() => channel.port1.close());
+cloneAsBrowsersDo();
 
 async function allRecords(factory: IDBFactory, store: string): Promise<unknown[]> {
   const db = await new Promise<IDBDatabase>((resolve, reject) => {
