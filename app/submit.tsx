@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/shell/lazyScreen';
 
-export default lazyScreen(() => import('@/features/submit/SubmitScreen').then((m) => m.SubmitScreen));
+export default lazyScreen(() => import('@/features/submit/screens').then((m) => m.SubmitScreen));

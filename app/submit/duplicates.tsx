@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/shell/lazyScreen';
 
-export default lazyScreen(() => import('@/features/submit/DuplicatesScreen').then((m) => m.DuplicatesScreen));
+export default lazyScreen(() => import('@/features/submit/screens').then((m) => m.DuplicatesScreen));

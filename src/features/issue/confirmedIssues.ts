@@ -1,10 +1,8 @@
-import { queryClientProvider } from '@/core/queryClient';
 import { provider, type Registry } from '@/core/registry';
 import { StateHolder } from '@/core/stateHolder';
 import { authControllerProvider } from '@/features/auth/authController';
 import { AuthStatus } from '@/features/auth/authState';
 import { feedRepositoryProvider } from '@/features/feed/feedRepository';
-import { myIssuesProvider } from '@/features/my/myIssuesProvider';
 import type { MyIssues } from '@/models';
 
 /** The ids of the issues the signed-in resident has confirmed, once known. */
@@ -16,7 +14,7 @@ const none: ConfirmedState = Object.freeze({ ids: new Set<string>() });
 
 /**
  * Which issues the signed-in resident has confirmed: read once from their own issues
- * (`GET /issues/mine`, `voted`; the My tab's answer when it has one) the first time an issue page
+ * (`GET /issues/mine`, `voted`; the My tab's answer when it got one) the first time an issue page
  * asks, kept while they stay signed in, and told of each confirmation made since. Signing out
  * forgets it.
  */
@@ -40,12 +38,11 @@ export class ConfirmedIssues extends StateHolder<ConfirmedState> {
     if (this.loading) return;
     if (this.registry.read(authControllerProvider).state.status !== AuthStatus.authenticated) return;
     const generation = this.generation;
-    this.loading = this.resolveMine()
+    this.loading = this.registry
+      .read(feedRepositoryProvider)
+      .mine()
       .then((mine) => {
-        if (generation !== this.generation) return;
-        const ids = new Set(this.state.ids);
-        for (const item of mine.voted) ids.add(item.id);
-        this.state = { ids };
+        if (generation === this.generation) this.add(mine);
       })
       .catch(() => {
         // A failed read is tried again by the next issue page that opens.
@@ -53,13 +50,17 @@ export class ConfirmedIssues extends StateHolder<ConfirmedState> {
       });
   }
 
-  /** The answer the resident's own issues already got (My tab), else a request of its own. */
-  private resolveMine(): Promise<MyIssues> {
-    if (this.registry.has(queryClientProvider)) {
-      const shown = this.registry.read(queryClientProvider).getQueryData<MyIssues>([myIssuesProvider.name]);
-      if (shown) return Promise.resolve(shown);
-    }
-    return this.registry.read(feedRepositoryProvider).mine();
+  /** The resident's own issues as another screen (My) got them: no request of its own is needed. */
+  learn(mine: MyIssues): void {
+    if (this.registry.read(authControllerProvider).state.status !== AuthStatus.authenticated) return;
+    this.loading ??= Promise.resolve();
+    this.add(mine);
+  }
+
+  private add(mine: MyIssues): void {
+    const ids = new Set(this.state.ids);
+    for (const item of mine.voted) ids.add(item.id);
+    this.state = { ids };
   }
 
   /** The resident's confirmation of `id` was counted (or had been already). */
