@@ -13,9 +13,6 @@ import {
   takenOver,
 } from './helpers';
 
-// The seed's issue 2 has a photo; the tests that need a lost one answer 404 in its place.
-const brokenPhotoIssue = '2';
-
 type WireItem = { id: string; title: string };
 
 const cards = (page: Page) => page.getByTestId('feed-card');
@@ -257,22 +254,26 @@ test('a failed first load offers retry, which recovers once the server answers',
   await expect(page.getByTestId('category-bar')).toBeVisible();
 });
 
-/** Makes the server's answer for the issue's cover photo a 404, as for a file that was lost. */
-async function losePhoto(page: Page, issueId: string) {
-  const answer = await page.request.get(`/api/issues/${issueId}`);
-  const { photos } = (await answer.json()) as { photos: string[] };
-  await page.route(`**/api/photos/${photos[0]}`, (route) => route.fulfill({ status: 404, body: '' }));
+/**
+ * Makes the server's answer for the cover photo of the newest issue that has one a 404, as for a
+ * file that was lost; returns that issue's title. The newest, as other files of the worker add
+ * issues that push older ones out of the cards first mounted.
+ */
+async function loseNewestPhoto(page: Page): Promise<string> {
+  const answer = await page.request.get('/api/issues?sort=new&limit=20&offset=0');
+  const { items } = (await answer.json()) as { items: (WireItem & { photo: string | null })[] };
+  const withPhoto = items.find((item) => item.photo);
+  await page.route(`**/api/photos/${withPhoto!.photo}`, (route) => route.fulfill({ status: 404, body: '' }));
+  return withPhoto!.title;
 }
 
 test('a card whose photo cannot be loaded keeps its box with the camera placeholder', async ({ page }) => {
-  await losePhoto(page, brokenPhotoIssue);
+  const title = await loseNewestPhoto(page);
   await page.goto('/feed');
   const card = cards(page)
     .filter({ has: page.getByTestId('feed-card-photo-placeholder') })
     .first();
   await expect(card).toBeVisible();
-  const answer = await page.request.get(`/api/issues/${brokenPhotoIssue}`);
-  const { title } = (await answer.json()) as WireItem;
   expect(await card.getAttribute('aria-label')).toContain(title);
   await expect(card.locator('img')).toHaveCount(0);
   const photoBox = await card.getByTestId('feed-card-photo').boundingBox();

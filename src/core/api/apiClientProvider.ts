@@ -1,7 +1,7 @@
 import { provider } from '@/core/registry';
 import { settings } from '@/core/settings';
 import { tokenStoreProvider, type TokenStore } from '@/core/tokenStore';
-import { reportConnectionBack, reportConnectionLost } from '@/platform/connectivity';
+import { reportConnectionBack, reportConnectionLost, setReachabilityProbe } from '@/platform/connectivity';
 import { answerStoreProvider } from '@/platform/offline';
 import type { Uploader } from '@/platform/upload';
 
@@ -32,15 +32,22 @@ const lazyUploader: Uploader = {
   upload: async (request) => (await import('@/platform/upload')).createUploader().upload(request),
 };
 
-export const apiClientProvider = provider(
-  'apiClient',
-  (registry) =>
-    new ApiClient({
-      baseUrl: apiRoot,
-      fileSource: registry.read(fileSourceProvider),
-      requestHook: bearerTokenHook(registry.read(tokenStoreProvider)),
-      answerStore: registry.read(answerStoreProvider),
-      connection: { lost: reportConnectionLost, back: reportConnectionBack },
-      uploader: lazyUploader,
-    }),
-);
+/** Whether the server answers at all: the feed's smallest page, asked past every cache, body unread. */
+function serverAnswers(): Promise<boolean> {
+  return fetch(`${apiRoot}/issues?sort=new&limit=1&offset=0`, { method: 'HEAD', cache: 'no-store' }).then(
+    () => true,
+    () => false,
+  );
+}
+
+export const apiClientProvider = provider('apiClient', (registry) => {
+  setReachabilityProbe(serverAnswers);
+  return new ApiClient({
+    baseUrl: apiRoot,
+    fileSource: registry.read(fileSourceProvider),
+    requestHook: bearerTokenHook(registry.read(tokenStoreProvider)),
+    answerStore: registry.read(answerStoreProvider),
+    connection: { lost: reportConnectionLost, back: reportConnectionBack },
+    uploader: lazyUploader,
+  });
+});

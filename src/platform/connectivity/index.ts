@@ -8,6 +8,9 @@ export type { ConnectionSource } from './types';
 
 type Listener = (online: boolean) => void;
 
+const firstProbeDelayMs = 2_000;
+const lastProbeDelayMs = 60_000;
+
 /**
  * The device's connection as the app sees it: offline when the platform says so, or when a
  * request found no way to the server (the platform can believe it is online behind a dead
@@ -19,6 +22,9 @@ class Connectivity {
   private platformOnline = true;
   private requestsFailing = false;
   private readonly listeners = new Set<Listener>();
+  private probe: (() => Promise<boolean>) | null = null;
+  private probeTimer: ReturnType<typeof setTimeout> | null = null;
+  private probeDelay = firstProbeDelayMs;
 
   constructor(private readonly makeSource: () => ConnectionSource) {}
 
@@ -33,6 +39,7 @@ class Connectivity {
       // The network is back: the requests that failed are worth trying again.
       if (online) this.requestsFailing = false;
       this.tellIfChanged(before);
+      this.probeLater();
     });
   }
 
@@ -55,7 +62,34 @@ class Connectivity {
   setRequestsFailing(failing: boolean): void {
     const before = this.online;
     this.requestsFailing = failing;
+    if (!failing) this.probeDelay = firstProbeDelayMs;
     this.tellIfChanged(before);
+    this.probeLater();
+  }
+
+  setProbe(probe: () => Promise<boolean>): void {
+    this.probe = probe;
+    this.probeLater();
+  }
+
+  /**
+   * While requests fail on a network the platform calls up, asks the server again now and then
+   * (less and less often): a network comes back in steps (the page, then its worker, then the
+   * server), and no platform event follows the last step.
+   */
+  private probeLater(): void {
+    if (this.probeTimer || !this.probe || !this.requestsFailing || !this.platformOnline) return;
+    this.probeTimer = setTimeout(() => {
+      this.probeTimer = null;
+      if (!this.probe || !this.requestsFailing || !this.platformOnline) return;
+      void this.probe()
+        .catch(() => false)
+        .then((reached) => {
+          if (reached) return this.setRequestsFailing(false);
+          this.probeDelay = Math.min(this.probeDelay * 2, lastProbeDelayMs);
+          this.probeLater();
+        });
+    }, this.probeDelay);
   }
 
   private tellIfChanged(before: boolean): void {
@@ -80,6 +114,14 @@ export function isPlatformOnline(): boolean {
 /** Calls the listener with every change of `isOnline()`; returns the way to stop. */
 export function subscribeOnline(listener: Listener): () => void {
   return connectivity.subscribe(listener);
+}
+
+/**
+ * How to ask whether the server answers (true when it does), used while requests fail on a
+ * network the platform believes is up.
+ */
+export function setReachabilityProbe(probe: () => Promise<boolean>): void {
+  connectivity.setProbe(probe);
 }
 
 /** The HTTP client's word that a request reached no server. */

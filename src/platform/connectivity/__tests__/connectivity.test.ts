@@ -5,6 +5,7 @@ import {
   reportConnectionBack,
   reportConnectionLost,
   resetConnectivityForTests,
+  setReachabilityProbe,
   subscribeOnline,
   useOnReconnect,
   useOnline,
@@ -49,6 +50,43 @@ test('offline when the platform says so or a request reached no server; back wit
   }
   // Told of changes only.
   expect(seen).toEqual([false, true, false, true, false, true]);
+});
+
+test('requests failing on a network the platform calls up: the server is asked again, less and less often, until it answers', async () => {
+  jest.useFakeTimers();
+  try {
+    const platform = fakePlatform();
+    const answers = [false, false, true];
+    const probe = jest.fn(async () => answers.shift()!);
+    setReachabilityProbe(probe);
+    const seen: boolean[] = [];
+    subscribeOnline((online) => seen.push(online));
+    expect(probe).not.toHaveBeenCalled();
+
+    reportConnectionLost();
+    // 2 s, then 4 s, then 8 s after each miss.
+    for (const [wait, asked] of [
+      [1_999, 0],
+      [1, 1],
+      [3_999, 1],
+      [1, 2],
+      [7_999, 2],
+      [1, 3],
+    ]) {
+      await jest.advanceTimersByTimeAsync(wait);
+      expect(probe).toHaveBeenCalledTimes(asked);
+    }
+    expect(isOnline()).toBe(true);
+    expect(seen).toEqual([false, true]);
+
+    // With the platform offline nothing is asked: its own event will say when the network is back.
+    platform.say(false);
+    reportConnectionLost();
+    await jest.advanceTimersByTimeAsync(120_000);
+    expect(probe).toHaveBeenCalledTimes(3);
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 test('a platform that starts offline is offline from the first read', () => {
