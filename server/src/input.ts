@@ -51,12 +51,16 @@ export function jsonNumber(body: Record<string, unknown>, name: string, min: num
   return value;
 }
 
-/** Spaces and characters that draw nothing (zero-width spaces and joiners, word joiners, fillers). */
-const invisible = /[\s\p{Default_Ignorable_Code_Point}]/gu;
+/**
+ * Characters that draw nothing on their own: spaces, zero-width spaces and joiners, fillers,
+ * control characters (NUL, bell, escape…) and combining marks, which have no base to sit on when
+ * nothing else is there.
+ */
+const invisible = /[\s\p{Default_Ignorable_Code_Point}\p{Cc}\p{M}]/gu;
 
 /**
- * A text that shows something after trimming (one of only invisible characters counts as empty)
- * and at most `max` characters long; returned trimmed.
+ * A text that shows something after trimming (one of only invisible characters, controls or
+ * combining marks counts as empty) and at most `max` characters long; returned trimmed.
  */
 export function jsonText(body: Record<string, unknown>, name: string, max: number): string {
   const value = body[name];
@@ -77,12 +81,25 @@ export function jsonEnum<T extends string>(body: Record<string, unknown>, name: 
 /** A UTF-16 surrogate with no partner: JSON can carry one, but no UTF-8 text can hold it. */
 const loneSurrogate = /\p{Surrogate}/u;
 
-/** True when every text in the decoded JSON value, keys included, is valid Unicode. */
+/**
+ * True when every text in the decoded JSON value, keys included, is valid Unicode. Walked with a
+ * list of its own rather than recursion: a small body can nest thousands of levels deep, more
+ * than the call stack holds.
+ */
 export function wellFormed(value: unknown): boolean {
-  if (typeof value === 'string') return !loneSurrogate.test(value);
-  if (Array.isArray(value)) return value.every(wellFormed);
-  if (typeof value === 'object' && value !== null) {
-    return Object.entries(value).every(([key, item]) => !loneSurrogate.test(key) && wellFormed(item));
+  const pending: unknown[] = [value];
+  while (pending.length > 0) {
+    const item = pending.pop();
+    if (typeof item === 'string') {
+      if (loneSurrogate.test(item)) return false;
+    } else if (Array.isArray(item)) {
+      for (const element of item) pending.push(element);
+    } else if (typeof item === 'object' && item !== null) {
+      for (const [key, element] of Object.entries(item)) {
+        if (loneSurrogate.test(key)) return false;
+        pending.push(element);
+      }
+    }
   }
   return true;
 }

@@ -87,8 +87,10 @@ test('texts with a lone surrogate are refused wherever they are; paired ones are
   assert.equal(fine.body.title, 'Яма 🕳️ 😀');
 });
 
-test('a title or description of only invisible characters counts as empty', async () => {
-  for (const blank of ['\u200b\u200b', ' \u200c\u200d ', '\u2060', '\ufeff\u200b', '\u3164', '\u00ad\u034f']) {
+test('a title or description of only invisible characters, controls or combining marks counts as empty', async () => {
+  const blanks = ['\u200b\u200b', ' \u200c\u200d ', '\u2060', '\ufeff\u200b', '\u3164', '\u00ad\u034f'];
+  blanks.push('\u0000\u0000', '\u0007\b\u001b', '\u0301\u0301', '\u0000\u0301 \u200b');
+  for (const blank of blanks) {
     for (const field of ['title', 'description']) {
       const answer = await send('/api/issues', {
         method: 'POST',
@@ -108,4 +110,32 @@ test('a title or description of only invisible characters counts as empty', asyn
   });
   assert.equal(created.status, 201);
   assert.equal(created.body.title, family);
+  // So is a combining accent on a letter.
+  const accented = await send('/api/issues', {
+    method: 'POST',
+    headers: { authorization: `Bearer ${asel}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ ...issue, title: 'Ие\u0301' }),
+  });
+  assert.equal(accented.status, 201);
+  assert.equal(accented.body.title, 'Ие\u0301');
+});
+
+test('bodies nested thousands of levels deep are refused in the error shape, signed in or not', async () => {
+  const depth = 10_000;
+  const bodies = {
+    arrays: '['.repeat(depth) + ']'.repeat(depth),
+    objects: '{"a":'.repeat(depth) + '1' + '}'.repeat(depth),
+    'a lone surrogate at the bottom': '{"a":'.repeat(depth) + '"\\ud800"' + '}'.repeat(depth),
+  };
+  for (const path of ['/api/auth/verify', '/api/issues/nearby-duplicates', '/api/issues']) {
+    for (const [name, body] of Object.entries(bodies)) {
+      const answer = await send(path, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${asel}`, 'content-type': 'application/json' },
+        body,
+      });
+      assert.equal(answer.status, 400, `${path} ${name}`);
+      expectShape(answer, 400);
+    }
+  }
 });
