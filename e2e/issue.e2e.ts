@@ -132,8 +132,9 @@ test('a failed code exchange shows the error in the gate and keeps the sheet ope
     context.waitForEvent('page'),
     sheet(page).getByRole('button', { name: 'Sign in with Aitu Passport' }).click(),
   ]);
+  const state = new URL(provider.url()).searchParams.get('state');
   await provider.close();
-  await page.evaluate(() => new BroadcastChannel('kelmo-links').postMessage('kelmo://auth?code=bad'));
+  await page.evaluate((link) => new BroadcastChannel('kelmo-links').postMessage(link), `kelmo://auth?code=bad&state=${state}`);
   await expect(sheet(page).getByText('Sign-in failed')).toBeVisible();
   await expect(sheet(page).getByRole('button', { name: 'Sign in with Aitu Passport' })).toBeEnabled();
   await sheetAtRest(page);

@@ -6,8 +6,8 @@ import { asReturningUser, shot, tabBar } from './helpers';
 const sheet = (page: Page) => page.getByTestId('login-sheet');
 const message = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 
-/** A one-time app code for a demo resident, got the way the return page gets it. */
-async function codeOf(request: APIRequestContext, sub: string): Promise<string> {
+/** The backend's return address for a demo resident's provider code, asked for without a `state`. */
+async function statelessCallback(request: APIRequestContext, sub: string): Promise<string> {
   const { app, idp } = serverPorts();
   const redirect = await request.post(`http://127.0.0.1:${idp}/oauth2/auth`, {
     form: {
@@ -18,7 +18,12 @@ async function codeOf(request: APIRequestContext, sub: string): Promise<string> 
     },
     maxRedirects: 0,
   });
-  const page = await (await request.get(redirect.headers().location)).text();
+  return redirect.headers().location;
+}
+
+/** A one-time app code for a demo resident, got the way the return page gets it. */
+async function codeOf(request: APIRequestContext, sub: string): Promise<string> {
+  const page = await (await request.get(await statelessCallback(request, sub))).text();
   return decodeURIComponent(/kelmo:\/\/auth\?code=([A-Za-z0-9%_-]+)/.exec(page)![1]);
 }
 
@@ -82,4 +87,23 @@ test('two tabs, one sign-in: the tab that asked exchanges the code once and both
   await shot(other, 'signed-in-from-another-tab');
   expect(sent).toHaveLength(1);
   await provider.close();
+});
+
+test('while a sign-in is pending, a return page opened by another site with its own code signs nobody in', async ({ page, context, request }) => {
+  const sent = exchanges(context);
+  await page.goto('/profile');
+  const [provider] = await Promise.all([
+    context.waitForEvent('page'),
+    page.getByRole('button', { name: 'Sign in with Aitu Passport' }).click(),
+  ]);
+  // Meanwhile another site sends this browser to the backend's return address with someone else's code.
+  const forged = await context.newPage();
+  await forged.goto(await statelessCallback(request, 'aitu-4c1e7a90-aigerim'));
+  // The app's tab answers that it has the link (the page then closes or says so) but does not use it.
+  await Promise.race([forged.waitForEvent('close'), expect(forged.getByText('You can close this tab')).toBeVisible()]);
+
+  await provider.getByRole('button', { name: 'Асель Жумабаева' }).click();
+  await expect(page.getByText('Асель Жумабаева')).toBeVisible();
+  expect(sent).toHaveLength(1);
+  await shot(page, 'signed-in-despite-forged-link');
 });

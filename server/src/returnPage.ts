@@ -30,6 +30,8 @@ const texts = {
     denied: 'Aitu Passport отклонил вход. Вернитесь в приложение и попробуйте ещё раз.',
     noCode: 'В ссылке нет кода авторизации. Начните вход заново из приложения.',
     exchangeFailed: 'Не удалось подтвердить вход в Aitu Passport. Попробуйте ещё раз.',
+    codeRefused: 'Эта ссылка входа недействительна или уже использована. Начните вход заново из приложения.',
+    backToApp: 'Вернуться в KELMO',
     returnToApp: 'Вернитесь в приложение KELMO.',
     openApp: 'Открыть KELMO',
     canClose: 'Эту вкладку можно закрыть: KELMO уже открыт в другой вкладке.',
@@ -39,6 +41,8 @@ const texts = {
     denied: 'Aitu Passport кіруден бас тартты. Қосымшаға оралып, қайтадан көріңіз.',
     noCode: 'Сілтемеде авторизация коды жоқ. Кіруді қосымшадан қайта бастаңыз.',
     exchangeFailed: 'Aitu Passport арқылы кіруді растау мүмкін болмады. Қайтадан көріңіз.',
+    codeRefused: 'Бұл кіру сілтемесі жарамсыз немесе қолданылып қойған. Кіруді қосымшадан қайта бастаңыз.',
+    backToApp: 'KELMO-ға оралу',
     returnToApp: 'KELMO қосымшасына оралыңыз.',
     openApp: 'KELMO-ны ашу',
     canClose: 'Бұл қойындыны жабуға болады: KELMO басқа қойындыда ашық.',
@@ -48,22 +52,24 @@ const texts = {
     denied: 'Aitu Passport declined the sign-in. Return to the app and try again.',
     noCode: 'The link has no authorization code. Start signing in again from the app.',
     exchangeFailed: 'Could not confirm the sign-in with Aitu Passport. Please try again.',
+    codeRefused: 'This sign-in link is not valid or has been used already. Start signing in again from the app.',
+    backToApp: 'Back to KELMO',
     returnToApp: 'Return to the KELMO app.',
     openApp: 'Open KELMO',
     canClose: 'You can close this tab: KELMO is already open in another tab.',
   },
 } as const satisfies Record<PageLanguage, Record<string, string>>;
 
-export type SignInFailure = 'denied' | 'noCode' | 'exchangeFailed';
+export type SignInFailure = 'denied' | 'noCode' | 'exchangeFailed' | 'codeRefused';
 
-/** An error page of the sign-in return, in the resident's language. */
+/** An error page of the sign-in return, in the resident's language, with a way back to the app's start. */
 export function sendSignInError(reply: FastifyReply, request: FastifyRequest, status: number, failure: SignInFailure): FastifyReply {
   const lang = pageLanguage(request);
   const text = texts[lang];
   return sendPage(reply, status, {
     title: `KELMO — ${text.failedTitle}`,
     lang,
-    body: `<div class="card"><h1>${escapeHtml(text.failedTitle)}</h1><p>${escapeHtml(text[failure])}</p></div>`,
+    body: `<div class="card"><h1>${escapeHtml(text.failedTitle)}</h1><p>${escapeHtml(text[failure])}</p><a class="button" href="/">${escapeHtml(text.backToApp)}</a></div>`,
   });
 }
 

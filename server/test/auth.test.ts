@@ -89,7 +89,7 @@ test('the moderator signs in with the moderator role', async () => {
 test('a provider code works once and an app code only while fresh', async () => {
   const { callbackUrl, status } = await pickResident(server, residentNamed('Данияр Сейтказиев').sub);
   assert.equal(status, 200);
-  assert.equal((await fetch(callbackUrl)).status, 502);
+  assert.equal((await fetch(callbackUrl)).status, 400);
 
   const { page } = await pickResident(server, residentNamed('Елена Ковалёва').sub);
   server.db.prepare('UPDATE app_codes SET expires_at = 0').run();
@@ -118,19 +118,23 @@ test('the return page has a strict policy with a nonce for its script', async ()
   assert.equal(callback.headers.get('cache-control'), 'no-store');
 });
 
-test('callback refusals are error pages', async () => {
-  const cases: [string, number][] = [
-    ['', 400],
-    ['?state=1', 400],
-    ['?error=access_denied&state=1', 400],
-    ['?code=never-issued&state=1', 502],
-  ];
-  for (const [query, status] of cases) {
+test('callback refusals, a code the provider refuses among them, are 400 pages with a way back to the app', async () => {
+  for (const query of ['', '?state=1', '?error=access_denied&state=1', '?code=never-issued&state=1', '?code=garbage']) {
     const response = await fetch(`${server.url}/api/auth/aitu/callback${query}`);
-    assert.equal(response.status, status, query);
+    assert.equal(response.status, 400, query);
     assert.match(response.headers.get('content-type') ?? '', /text\/html/);
-    assert.ok(!(await response.text()).includes('kelmo://auth'));
+    const html = await response.text();
+    assert.match(html, /<a class="button" href="\/">Вернуться в KELMO<\/a>/, query);
+    assert.ok(!html.includes('kelmo://auth'));
   }
+});
+
+test('a provider that cannot be reached or refuses this server is a 502, not the visitor’s error', async () => {
+  const broken = await startTestServer({
+    idp: false,
+    provider: { tokenEndpoint: `${server.idpUrl}/oauth2/token`, userinfoEndpoint: `${server.idpUrl}/userinfo`, clientId, clientSecret: 'wrong' },
+  });
+  assert.equal((await fetch(`${broken.url}/api/auth/aitu/callback?code=any`)).status, 502);
 });
 
 test('the token endpoint authenticates the client and spends codes once', async () => {
@@ -174,7 +178,7 @@ test('callback error pages speak the language the browser prefers among ru, kk a
   const failures: [string, RegExp][] = [
     ['?error=access_denied&state=1', /Aitu Passport (отклонил|кіруден|declined)/],
     ['?state=1', /(кода авторизации|авторизация коды|no authorization code)/],
-    ['?code=never-issued&state=1', /(подтвердить вход|растау мүмкін|confirm the sign-in)/],
+    ['?code=never-issued&state=1', /(недействительна|жарамсыз|not valid or has been used)/],
   ];
   for (const [acceptLanguage, lang, title] of cases) {
     for (const [query, message] of failures) {

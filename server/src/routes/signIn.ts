@@ -5,7 +5,15 @@ import type { IdentityClaims } from '../demoResidents.ts';
 import { sendReturnPage, sendSignInError } from '../returnPage.ts';
 import { limits, type ProviderSettings } from '../settings.ts';
 
-class ProviderError extends Error {}
+class ProviderError extends Error {
+  /** The provider refused the code itself (RFC 6749 5.2 `invalid_grant`): the visitor's link is bad. */
+  constructor(
+    message: string,
+    readonly codeRefused = false,
+  ) {
+    super(message);
+  }
+}
 
 /** RFC 6749 2.3.1: id and secret are form-encoded, then joined and base64-encoded. */
 function basicAuth(id: string, secret: string): string {
@@ -14,7 +22,12 @@ function basicAuth(id: string, secret: string): string {
 }
 
 async function readJson(response: Response, what: string): Promise<Record<string, unknown>> {
-  if (!response.ok) throw new ProviderError(`${what} answered ${response.status}`);
+  if (!response.ok) {
+    const refusal: unknown = await response.json().catch(() => null);
+    const codeRefused =
+      response.status === 400 && typeof refusal === 'object' && refusal !== null && (refusal as { error?: unknown }).error === 'invalid_grant';
+    throw new ProviderError(`${what} answered ${response.status}`, codeRefused);
+  }
   const body: unknown = await response.json().catch(() => null);
   if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new ProviderError(`${what} gave no JSON object`);
   return body as Record<string, unknown>;
@@ -80,6 +93,8 @@ export function signInRoutes(app: FastifyInstance, ctx: AppContext): void {
       claims = await identityFromCode(ctx.provider(), code, ctx.callbackUrl());
     } catch (error) {
       request.log.warn({ reason: error instanceof Error ? error.message : 'unknown' }, 'provider exchange failed');
+      // A code the provider refuses (made up, spent, expired) is a bad link; anything else is ours or the provider's.
+      if (error instanceof ProviderError && error.codeRefused) return sendSignInError(reply, request, 400, 'codeRefused');
       return sendSignInError(reply, request, 502, 'exchangeFailed');
     }
     const residentId = ctx.sessions.upsertResident(claims);

@@ -30,16 +30,14 @@ function isLive(entry: PendingSignIn, now: number): boolean {
 }
 
 /**
- * Whether the copy `self` may exchange the link's code. The link must answer a live request:
- * the one with its `state` when it carries one, else the newest. Every copy reads the same
- * requests and reaches the same answer, so exactly one copy takes a link.
+ * Whether the copy `self` may exchange the link's code. The link must carry the `state` of a live
+ * request this copy opened (OAuth's rule against a forged sign-in): a link without one, which
+ * any page can make with a code of its own, answers nothing. Every copy reads the same requests
+ * and reaches the same answer, so exactly one copy takes a link.
  */
 export function mayComplete(link: SignInLink, pending: readonly PendingSignIn[], now: number, self: string): boolean {
-  const live = pending.filter((entry) => isLive(entry, now));
-  const answered =
-    link.state === undefined
-      ? live.reduce<PendingSignIn | undefined>((newest, entry) => (!newest || entry.startedAt > newest.startedAt ? entry : newest), undefined)
-      : live.find((entry) => entry.state === link.state);
+  if (link.state === undefined) return false;
+  const answered = pending.find((entry) => isLive(entry, now) && entry.state === link.state);
   return answered !== undefined && answered.owner === self;
 }
 

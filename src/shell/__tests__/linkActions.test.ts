@@ -56,7 +56,7 @@ describe('sign-in links against the registry', () => {
     expect(loginWithCode.mock.calls).toEqual([['one time']]);
   });
 
-  it('a link with only a code completes a started sign-in; one with a wrong state does not', async () => {
+  it('a started sign-in is completed by neither a link with a wrong state nor one with only a code', async () => {
     const wrong = app();
     await launchAituLogin(wrong.registry);
     handleLink('kelmo://auth?code=c&state=0123', wrong.actions);
@@ -67,7 +67,11 @@ describe('sign-in links against the registry', () => {
     await launchAituLogin(bare.registry);
     handleLink('kelmo://auth?code=c', bare.actions);
     await flush();
-    expect(bare.loginWithCode).toHaveBeenCalledWith('c');
+    expect(bare.loginWithCode).not.toHaveBeenCalled();
+    // The link that answers it still works afterwards.
+    handleLink(`kelmo://auth?code=mine&state=${bare.stateOpened()}`, bare.actions);
+    await flush();
+    expect(bare.loginWithCode.mock.calls).toEqual([['mine']]);
   });
 
   it('pushes the issue route with the id as one parameter, so no id reaches another route', () => {

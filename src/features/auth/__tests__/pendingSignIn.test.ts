@@ -35,7 +35,7 @@ describe('which sign-in link this copy may use', () => {
   it.each<[string, boolean, PendingSignIn[], SignInLink]>([
     ['no sign-in pending: a drive-by link', false, [], { code: 'c' }],
     ['no sign-in pending, link with a state', false, [], { code: 'c', state: 'a' }],
-    ['pending, link with only a code', true, [entry('a', minute)], { code: 'c' }],
+    ['pending, link with only a code (a forged sign-in)', false, [entry('a', minute)], { code: 'c' }],
     ['pending, link with its state', true, [entry('a', minute)], { code: 'c', state: 'a' }],
     ['pending, link with another state', false, [entry('a', minute)], { code: 'c', state: 'b' }],
     ['pending, link with an empty state', false, [entry('a', minute)], { code: 'c', state: '' }],
@@ -48,7 +48,8 @@ describe('which sign-in link this copy may use', () => {
     ['pending in another tab, its state', false, [entry('a', minute, 'other')], { code: 'c', state: 'a' }],
     ['two presses here, the older state', true, [entry('new', minute), entry('old', 2 * minute)], { code: 'c', state: 'old' }],
     ['newest in another tab, only a code', false, [entry('mine', 2 * minute), entry('theirs', minute, 'other')], { code: 'c' }],
-    ['newest here, only a code', true, [entry('mine', minute), entry('theirs', 2 * minute, 'other')], { code: 'c' }],
+    ['newest here, only a code', false, [entry('mine', minute), entry('theirs', 2 * minute, 'other')], { code: 'c' }],
+    ['two presses here, the newer state', true, [entry('new', minute), entry('old', 2 * minute)], { code: 'c', state: 'new' }],
     ['mine expired, theirs live, only a code', false, [entry('mine', pendingSignInTtlMs + 1), entry('theirs', minute, 'other')], { code: 'c' }],
   ])('%s → %s', (_name, expected, pending, link) => {
     expect(mayComplete(link, pending, now, 'me')).toBe(expected);
@@ -87,7 +88,7 @@ describe('pending sign-ins in storage', () => {
     const starter = tab(storage, 'tab-a');
     const other = tab(storage, 'tab-b');
     await starter.add('s1');
-    const link = { code: 'c' };
+    const link = { code: 'c', state: 's1' };
     const taken = await Promise.all([other.take(link), starter.take(link), other.take(link), starter.take(link)]);
     expect(taken).toEqual([false, true, false, false]);
   });
@@ -95,7 +96,8 @@ describe('pending sign-ins in storage', () => {
   it('two copies with the same identity (a duplicated tab) still take a link once', async () => {
     const { storage } = memoryStorage();
     await tab(storage, 'tab-a').add('s1');
-    const taken = await Promise.all([tab(storage, 'tab-a').take({ code: 'c' }), tab(storage, 'tab-a').take({ code: 'c' })]);
+    const link = { code: 'c', state: 's1' };
+    const taken = await Promise.all([tab(storage, 'tab-a').take(link), tab(storage, 'tab-a').take(link)]);
     expect(taken.filter(Boolean)).toHaveLength(1);
   });
 
