@@ -1,4 +1,4 @@
-import { nonEmptyText, double, integer, optional, required, text, type JsonObject } from './wireReaders';
+import { nonEmptyText, integer, latitude, longitude, optional, required, text, type JsonObject } from './wireReaders';
 
 /** One map point (with `id`) or cluster (without). */
 export interface DensityItem {
@@ -14,8 +14,8 @@ export interface DensityItem {
 export abstract class DensityItem {
   static fromJson(json: JsonObject): DensityItem {
     return Object.freeze({
-      lat: required(json, 'lat', double),
-      lng: required(json, 'lng', double),
+      lat: required(json, 'lat', latitude),
+      lng: required(json, 'lng', longitude),
       weight: required(json, 'weight', integer),
       count: required(json, 'count', integer),
       id: optional(json, 'id', nonEmptyText),

@@ -1,6 +1,6 @@
 import { utcDateTime } from './dateTime';
 import { type IssueFields } from './issueFields';
-import { WireFormatError, foundName, type JsonObject } from './wireReaders';
+import { WireFormatError, foundName, latitude, longitude, type JsonObject } from './wireReaders';
 
 /** One issue in a list. */
 export interface FeedItem extends IssueFields {
@@ -27,8 +27,10 @@ function readFeedItem(given: JsonObject): FeedItem {
   if (id.length === 0) throw new WireFormatError('id: must not be empty');
   const lat = json.lat;
   if (typeof lat !== 'number') throw bad('lat', 'number', lat);
+  latitude(lat, 'lat');
   const lng = json.lng;
   if (typeof lng !== 'number') throw bad('lng', 'number', lng);
+  longitude(lng, 'lng');
   const category = json.category;
   if (typeof category !== 'string') throw bad('category', 'text', category);
   const title = json.title;

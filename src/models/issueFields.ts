@@ -1,4 +1,4 @@
-import { nonEmptyText, bool, double, integer, required, text, type JsonObject } from './wireReaders';
+import { nonEmptyText, bool, integer, latitude, longitude, required, text, type JsonObject } from './wireReaders';
 
 /** The fields an issue carries both in a list and in full. */
 export interface IssueFields {
@@ -17,8 +17,8 @@ export interface IssueFields {
 export function readIssueFields(json: JsonObject): IssueFields {
   return {
     id: required(json, 'id', nonEmptyText),
-    lat: required(json, 'lat', double),
-    lng: required(json, 'lng', double),
+    lat: required(json, 'lat', latitude),
+    lng: required(json, 'lng', longitude),
     category: required(json, 'category', text),
     title: required(json, 'title', text),
     description: required(json, 'description', text),

@@ -39,7 +39,22 @@ export const nonEmptyText: Reader<string> = (value, key) => {
 
 export const bool: Reader<boolean> = (value, key) => (typeof value === 'boolean' ? value : fail(key, 'boolean', value));
 
-export const double: Reader<number> = (value, key) => (typeof value === 'number' ? value : fail(key, 'number', value));
+/** A finite number: JSON.parse reads an overlong exponent (1e400) as ±Infinity, which no field can hold. */
+export const double: Reader<number> = (value, key) => {
+  if (typeof value !== 'number') fail(key, 'number', value);
+  if (!Number.isFinite(value)) throw new WireFormatError(`${key}: ${value} is not a finite number`);
+  return value;
+};
+
+/** A number within [-limit, limit]; the one check of latitudes (90) and longitudes (180). */
+export function degreesWithin(limit: number, value: unknown, key: string): number {
+  if (typeof value !== 'number') fail(key, 'number', value);
+  if (!(value >= -limit && value <= limit)) throw new WireFormatError(`${key}: ${value} is not between -${limit} and ${limit}`);
+  return value;
+}
+
+export const latitude: Reader<number> = (value, key) => degreesWithin(90, value, key);
+export const longitude: Reader<number> = (value, key) => degreesWithin(180, value, key);
 
 /**
  * A JSON number truncated toward zero. Integers beyond ±(2^53 − 1) are rejected: JSON.parse has

@@ -33,6 +33,8 @@ const ok: [string, Read, JsonObject, Record<string, unknown>][] = [
   ['fractional count truncated', FeedItem.fromJson, { ...feedItem, votes_count: 7.6 }, { votes_count: 7 }],
   ['negative count truncated toward zero', FeedItem.fromJson, { ...feedItem, votes_count: -3.9 }, { votes_count: -3 }],
   ['integer lat held as double', FeedItem.fromJson, { ...feedItem, lat: 47 }, { lat: 47 }],
+  ['the poles and the date line', FeedItem.fromJson, { ...feedItem, lat: -90, lng: 180 }, { lat: -90, lng: 180 }],
+  ['map point at the other pole and date line', DensityResponse.fromJson, { mode: 'points', items: [{ lat: 90, lng: -180, weight: 1, count: 1, id: 'p' }] }, { items: [{ lat: 90, lng: -180 }] }],
   ['no photo key', FeedItem.fromJson, without(feedItem, 'photo'), { photo: null }],
   ['null photo', FeedItem.fromJson, { ...feedItem, photo: null }, { photo: null }],
   ['extra keys ignored', FeedItem.fromJson, { ...feedItem, extra: [1, { x: 2 }] }, { id: 'i1' }],
@@ -74,6 +76,21 @@ const bad: [string, Read, unknown][] = [
   ['empty user id', MeResponse.fromJson, { id: '', role: 'r', verified: true }],
   ['empty candidate id', NearbyDuplicate.fromJson, { id: '', title: 't', category: 'water', status: 'open', votes_count: 2, distance_m: 12 }],
   ['empty map point id', DensityResponse.fromJson, { mode: 'points', items: [{ lat: 1, lng: 2, weight: 1, count: 1, id: '' }] }],
+  // 1e400 in an answer reads as Infinity; coordinates off the globe are as wrong as a wrong type.
+  ...(
+    [
+      ['infinite lat', { lat: JSON.parse('1e400') }],
+      ['infinite lng', { lng: JSON.parse('-1e400') }],
+      ['lat past the pole', { lat: 90.000001 }],
+      ['lng past the date line', { lng: -180.5 }],
+    ] as const
+  ).flatMap(([name, fields]): [string, Read, unknown][] => [
+    [`${name} in the feed`, FeedResponse.fromJson, { items: [{ ...feedItem, ...fields }], limit: 20, offset: 0 }],
+    [`${name} in my issues`, MyIssues.fromJson, { authored: [{ ...feedItem, ...fields }], voted: [] }],
+    [`${name} in an issue`, IssueCard.fromJson, { ...issueCard, ...fields }],
+    [`${name} on the map`, DensityResponse.fromJson, { mode: 'points', items: [{ lat: 1, lng: 2, weight: 1, count: 1, id: 'p', ...fields }] }],
+  ]),
+  ['infinite distance', NearbyDuplicate.fromJson, { id: 'd', title: 't', category: 'water', status: 'open', votes_count: 2, distance_m: JSON.parse('1e400') }],
 ];
 
 test.each(bad)('fails: %s', (_name, read, json) => {
