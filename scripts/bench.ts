@@ -1,9 +1,10 @@
 // `npm run bench`: every performance figure of the app as a ratio to a floor measured in the same
 // run (bare JSON.parse, a static page that fetches the same data, a static list), so the figures
 // read the same on a busy machine. It prints and never fails on a time. Loopback only.
-//   BENCH_RUNS (7) first-card runs, BENCH_LIGHTHOUSE_RUNS (3), BENCH_ONLY=reader,server,web,list,lighthouse,map
+//   BENCH_RUNS (7) first-card runs, BENCH_LIGHTHOUSE_RUNS (3), BENCH_ONLY=reader,server,load,web,list,lighthouse,map
 //   KELMO_BENCH_PORT (18750; the identity provider takes the next port, the map part the two after).
 //   BENCH_LIGHTHOUSE_OUT: a folder that keeps each Lighthouse run's full report (lighthouse-<n>.json).
+import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { cpus, tmpdir } from 'node:os';
@@ -116,6 +117,60 @@ async function benchServer(url: string) {
   console.log(`\nreference server with ${longListSize} issues, median of 200 requests on loopback (ratio to sort=new)`);
   for (const [name, values] of Object.entries(timings))
     console.log(`  ${name.padEnd(8)} ${fmt(median(values))} ms  ${fmt(median(values) / base)}×`);
+}
+
+interface LoadResult {
+  rate: number;
+  p99: number;
+  failed: number;
+  requests: number;
+}
+
+/**
+ * Load from another process (autocannon), so the generator does not share the server's event loop.
+ * Failed counts errors, time-outs and answers outside 2xx.
+ */
+function loadRun(url: string, connections: number, seconds: number, headers: Record<string, string>): Promise<LoadResult> {
+  const args = [require.resolve('autocannon/autocannon.js'), '-j', '-c', String(connections), '-d', String(seconds), '-t', '15'];
+  for (const [name, value] of Object.entries(headers)) args.push('-H', `${name}=${value}`);
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [...args, url], { stdio: ['ignore', 'pipe', 'ignore'] });
+    let out = '';
+    child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    child.on('error', reject);
+    child.on('exit', (code) => {
+      if (code !== 0) return reject(new Error(`autocannon exited with ${code}`));
+      const result = JSON.parse(out) as {
+        requests: { average: number; total: number };
+        latency: { p99: number };
+        errors: number;
+        timeouts: number;
+        non2xx: number;
+      };
+      resolve({
+        rate: result.requests.average,
+        p99: result.latency.p99,
+        failed: result.errors + result.timeouts + result.non2xx,
+        requests: result.requests.total,
+      });
+    });
+  });
+}
+
+async function benchLoad(url: string) {
+  // What a browser sends: the page comes compressed, in its language and time zone.
+  const browser = { 'accept-encoding': 'gzip', 'accept-language': 'ru-RU,ru;q=0.9', cookie: 'kelmo_tz=Asia%2FAtyrau' };
+  const seconds = Number(process.env.BENCH_LOAD_SECONDS ?? 10);
+  const pageAt50 = await loadRun(`${url}/feed`, 50, seconds, browser);
+  const apiAt50 = await loadRun(`${url}${firstPagePath}`, 50, seconds, { 'accept-encoding': 'gzip' });
+  const pageAt500 = await loadRun(`${url}/feed`, 500, seconds, browser);
+  const show = (name: string, r: LoadResult) =>
+    console.log(`  ${name.padEnd(22)} ${fmt(r.rate, 0).padStart(6)}/s  p99 ${fmt(r.p99, 0)} ms  failed ${r.failed} of ${r.requests}`);
+  console.log(`\nrendered /feed under load, ${seconds} s each (autocannon); goal ≥ 0.3× the API's rate at 50, 0 failed and p99 ≤ 1000 ms at 500`);
+  show('API feed page, 50', apiAt50);
+  show('rendered /feed, 50', pageAt50);
+  show('rendered /feed, 500', pageAt500);
+  console.log(`  rendered / API at 50   ${fmt(pageAt50.rate / apiAt50.rate)}×`);
 }
 
 /** Adds issues older than the demo ones, so the first page stays the demo city's. */
@@ -379,7 +434,7 @@ async function benchLighthouse() {
 
 async function main() {
   console.log(`machine: ${process.platform} ${process.arch}, ${cpus().length}× ${cpus()[0]?.model ?? '?'}, node ${process.version}`);
-  const needsWeb = wanted('web') || wanted('list') || wanted('lighthouse');
+  const needsWeb = wanted('web') || wanted('list') || wanted('lighthouse') || wanted('load');
   const webDir = needsWeb
     ? ensureWebBuild({
         outDir: join(root, '.bench', 'web'),
@@ -398,6 +453,7 @@ async function main() {
     const items = await serverItems(server.url);
     growTo(server, longListSize);
     if (wanted('server')) await benchServer(server.url);
+    if (wanted('load')) await benchLoad(server.url);
     // After the requests: a long synchronous loop would let the server drop idle keep-alive sockets.
     if (wanted('reader')) benchReader(items);
     if (wanted('web') || wanted('list')) {

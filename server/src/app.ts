@@ -200,7 +200,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   apiRoutes(app, ctx);
   signInRoutes(app, ctx);
   shareRoutes(app, ctx);
-  webRoutes(app, webDir ?? undefined);
+  // Every write, by this server or another process on the same file, moves one of the two.
+  const changes = db.prepare<[], number>('SELECT total_changes()').pluck();
+  webRoutes(app, webDir ?? undefined, () => `${changes.get()}:${db.pragma('data_version', { simple: true })}`);
 
   let idp: FastifyInstance | undefined;
   const port = options.port ?? defaults.port;

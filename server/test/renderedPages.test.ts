@@ -37,7 +37,8 @@ write(
   `exports.getStreamingContent = async (location, options) => {
     if (location.pathname.startsWith('/issue/broken')) throw new Error('render failed');
     if (options.output !== 'static') throw new Error('asked for a stream, not the whole page');
-    return '<!DOCTYPE html><html><head></head><body><main>' + JSON.stringify({ address: location.pathname + location.search, loader: options.loader ?? null, backend: process.env.EXPO_PUBLIC_BACKEND_ORIGIN }) + '</main></body></html>';
+    globalThis.kelmoRenders = (globalThis.kelmoRenders ?? 0) + 1;
+    return '<!DOCTYPE html><html><head><script>window.early=1</script></head><body><!--render ' + globalThis.kelmoRenders + '--><main>' + JSON.stringify({ address: location.pathname + location.search, loader: options.loader ?? null, backend: process.env.EXPO_PUBLIC_BACKEND_ORIGIN }) + '</main></body></html>';
   };`,
 );
 write('server/_expo/loaders/feed.js', `exports.loader = async () => ({ items: ['first'] });`);
@@ -75,7 +76,7 @@ test('pages are rendered for each request, the bare start address as the feed wi
 test('a rendered page asks for the build’s scripts only once it has been painted, and runs them in order', async () => {
   const { html } = await rendered('/feed');
   assert.doesNotMatch(html, /rel="preload" href="\/_expo/);
-  assert.match(html, /<\/main><script>\(function\(\)\{.*\["\/_expo\/static\/js\/web\/entry-abc\.js"\].*requestAnimationFrame.*<\/script><\/body>/);
+  assert.match(html, /<\/main><script nonce="[^"]+">\(function\(\)\{.*\["\/_expo\/static\/js\/web\/entry-abc\.js"\].*requestAnimationFrame.*<\/script><\/body>/);
   assert.doesNotMatch(html, /<script src=/);
 });
 
@@ -83,7 +84,7 @@ test('a page that fails to render is the bare page, which starts the app in the 
   const response = await fetch(`${server.url}/issue/broken`);
   assert.equal(response.status, 200);
   assert.equal(
-    await response.text(),
+    (await response.text()).replace(/ nonce="[^"]+"/, ''),
     '<!DOCTYPE html><html lang="ru"><title>KELMO</title><body><div id="root"></div><script src="/_expo/static/js/web/entry-abc.js" defer></script></body></html>',
   );
 });
@@ -112,4 +113,38 @@ test('a rendered page goes gzipped to clients that accept it and varies with the
   assert.equal(response.headers.get('content-encoding'), 'gzip');
   assert.match(response.headers.get('vary') ?? '', /accept-language/);
   assert.match(await response.text(), /"address":"\/feed"/);
+});
+
+test('every rendered page, the bare one too, lets only its own scripts run: each carries this answer’s nonce', async () => {
+  const nonces = new Set<string>();
+  for (const url of ['/feed', '/feed', '/issue/broken', '/no/such/page']) {
+    const response = await fetch(server.url + url);
+    const policy = response.headers.get('content-security-policy') ?? '';
+    const nonce = /script-src 'self' 'nonce-([A-Za-z0-9+/=]{24})'/.exec(policy)?.[1];
+    assert.ok(nonce, `${url}: ${policy}`);
+    for (const part of ["worker-src 'self'", "manifest-src 'self'", "object-src 'none'", "frame-ancestors 'none'"]) assert.ok(policy.includes(part), `${url}: ${part}`);
+    const scripts = [...(await response.text()).matchAll(/<script\b[^>]*>/g)].map((match) => match[0]);
+    assert.ok(scripts.length > 0, url);
+    for (const script of scripts) assert.ok(script.includes(` nonce="${nonce}"`), `${url}: ${script}`);
+    nonces.add(nonce);
+  }
+  assert.equal(nonces.size, 4);
+});
+
+test('a page is rendered once for its address, language and time zone until the data changes', async () => {
+  const renderOf = async (url: string, headers: Record<string, string> = {}) => {
+    const html = await (await fetch(server.url + url, { headers })).text();
+    return Number(/<!--render (\d+)-->/.exec(html)![1]);
+  };
+  const first = await renderOf('/issue/5', { 'accept-language': 'kk' });
+  assert.equal(await renderOf('/issue/5', { 'accept-language': 'kk', cookie: 'other=1' }), first);
+  const others = [
+    await renderOf('/issue/5', { 'accept-language': 'en' }),
+    await renderOf('/issue/5', { 'accept-language': 'kk', cookie: 'kelmo_tz=Asia%2FAlmaty' }),
+    await renderOf('/issue/5?from=share', { 'accept-language': 'kk' }),
+    await renderOf('/issue/6', { 'accept-language': 'kk' }),
+  ];
+  assert.equal(new Set([first, ...others]).size, 5);
+  server.db.prepare('UPDATE issues SET votes_count = votes_count + 1 WHERE id = 1').run();
+  assert.ok((await renderOf('/issue/5', { 'accept-language': 'kk' })) > Math.max(first, ...others));
 });

@@ -8,6 +8,8 @@ import zlib from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { notFound } from '../httpErrors.ts';
+import { cachedRender } from '../pageCache.ts';
+import { withScriptNonce } from '../pagePolicy.ts';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -170,11 +172,12 @@ function renderedAddress(url: string): string {
  * as they are, and index.html for every other page address so the app's router resolves /feed,
  * /issue/<id> and the like. API and share addresses are not pages.
  */
-export function webRoutes(app: FastifyInstance, webDir: string | undefined): void {
+export function webRoutes(app: FastifyInstance, webDir: string | undefined, dataVersion: () => string): void {
   const buildRoot = webDir ? path.resolve(webDir) : undefined;
   const rendering = buildRoot !== undefined && fs.existsSync(path.join(buildRoot, 'server', '_expo', 'routes.json'));
   const root = rendering ? path.join(buildRoot, 'client') : buildRoot;
   const render = rendering ? pageRenderer(path.join(buildRoot, 'server')) : null;
+  const renderPage = render ? cachedRender(render, { dataVersion }) : null;
 
   // The build's files change only with a new build: each is compressed once and kept.
   const gzipped = new Map<string, { stamp: string; body: Buffer }>();
@@ -201,7 +204,7 @@ export function webRoutes(app: FastifyInstance, webDir: string | undefined): voi
     return reply.send(fs.createReadStream(file));
   };
 
-  const sendPage = async (request: FastifyRequest, reply: FastifyReply, renderPage: PageRenderer) => {
+  const sendPage = async (request: FastifyRequest, reply: FastifyReply, renderPage: (request: Request) => Promise<Response>) => {
     const headers = new Headers();
     for (const [name, value] of Object.entries(request.headers)) {
       if (typeof value === 'string') headers.set(name, value);
@@ -210,9 +213,11 @@ export function webRoutes(app: FastifyInstance, webDir: string | undefined): voi
     // The page's own address only (never one made from the Host header): path and query.
     const address = new URL(`http://page.invalid${renderedAddress(request.url)}`);
     const answer = await renderPage(new Request(address, { method: request.method, headers }));
-    const body = Buffer.from(await answer.arrayBuffer());
+    const page = withScriptNonce(await answer.text());
+    const body = Buffer.from(page.html);
     reply
       .code(answer.status)
+      .header('content-security-policy', page.policy)
       .header('content-type', answer.headers.get('content-type') ?? 'text/html; charset=utf-8')
       // Rendered for this request: in its language, with the feed as it is now.
       .header('cache-control', 'no-cache')
@@ -240,15 +245,21 @@ export function webRoutes(app: FastifyInstance, webDir: string | undefined): voi
     if (file) return sendFile(request, reply, file, urlPath.startsWith('/_expo/static/'));
     // A missing asset is a 404, not the app page.
     if (/\.[a-z0-9]{1,8}$/i.test(urlPath) && !urlPath.endsWith('.html')) throw notFound('No such file');
-    if (render) {
+    if (render && renderPage) {
       try {
-        return await sendPage(request, reply, render);
+        return await sendPage(request, reply, renderPage);
       } catch (error) {
         // The app still starts from its bare page (public/index.html) and renders in the browser.
         request.log.error({ err: error }, 'page render failed');
         const bare = render.barePage();
         if (bare === null) throw error;
-        return reply.code(200).header('content-type', 'text/html; charset=utf-8').header('cache-control', 'no-cache').send(bare);
+        const page = withScriptNonce(bare);
+        return reply
+          .code(200)
+          .header('content-type', 'text/html; charset=utf-8')
+          .header('cache-control', 'no-cache')
+          .header('content-security-policy', page.policy)
+          .send(page.html);
       }
     }
     return sendFile(request, reply, index, false);

@@ -1,0 +1,16 @@
+import { randomBytes } from 'node:crypto';
+
+/**
+ * A page's script policy: its own scripts (`'self'`, the service worker and the manifest too) and
+ * the inline ones it was rendered with, each given this answer's nonce. A script the page did not
+ * render itself cannot carry the nonce, so it does not run.
+ */
+export function withScriptNonce(html: string): { html: string; policy: string } {
+  const nonce = randomBytes(16).toString('base64');
+  return {
+    // React escapes every `<` of text and attributes and the handed-over data is escaped JSON, so
+    // each `<script` here opens an element the render made.
+    html: html.replace(/<script(?=[\s>])/g, `<script nonce="${nonce}"`),
+    policy: `script-src 'self' 'nonce-${nonce}'; worker-src 'self'; manifest-src 'self'; object-src 'none'; base-uri 'self'; frame-ancestors 'none'`,
+  };
+}
