@@ -24,6 +24,7 @@ import { webRoutes } from './routes/web.ts';
 import { applySecurityHeaders, securityHeaders } from './securityHeaders.ts';
 import { seed } from './seed.ts';
 import { Sessions } from './sessions.ts';
+import { closeRequestLog, openRequestLog, type RequestLogFile, type RollingStream } from './requestLog.ts';
 import { listenFailure } from './startupError.ts';
 import { defaults, limits, type ProviderSettings } from './settings.ts';
 
@@ -51,6 +52,8 @@ export interface StartOptions {
   log?: boolean;
   /** Where log lines go; standard output by default. */
   logStream?: { write(line: string): void };
+  /** A file for the log lines instead, rolled over by size with a few older files kept. */
+  logFile?: RequestLogFile;
 }
 
 export interface RunningServer {
@@ -118,6 +121,13 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   if (idpOption === false && !options.provider) throw new Error('Without the development provider, provider settings are required');
 
   const { db, created } = openDb(dataDir);
+  let logFile: RollingStream | undefined;
+  try {
+    if (options.log && options.logFile) logFile = await openRequestLog(options.logFile);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   const photos = new PhotoStore(photoDir(dataDir));
   if (created && options.seed !== false) seed(db, photos);
   // Uploads cut short by a crash: finish those whose row was committed, drop the rest.
@@ -147,7 +157,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   };
 
   const app = Fastify({
-    logger: loggerOptions(options.log ?? false, options.logStream),
+    logger: loggerOptions(options.log ?? false, logFile ?? options.logStream),
     // Fastify's own two lines per request are replaced by the one of `logRequest`.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: limits.jsonBodyBytes,
@@ -231,11 +241,13 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       close: async () => {
         await Promise.all([app.close(), idp?.close()]);
         db.close();
+        if (logFile) await closeRequestLog(logFile);
       },
     };
   } catch (error) {
     await Promise.allSettled([app.close(), idp?.close()]);
     db.close();
+    if (logFile) await closeRequestLog(logFile);
     throw error;
   }
 }

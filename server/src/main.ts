@@ -1,5 +1,8 @@
+import path from 'node:path';
+
 import { startServer, type RunningServer } from './app.ts';
-import { defaults, providerFromEnv } from './settings.ts';
+import type { RequestLogFile } from './requestLog.ts';
+import { defaults, limits, providerFromEnv } from './settings.ts';
 import { oneLine, StartupError } from './startupError.ts';
 
 function port(name: string, text: string | undefined, fallback: number): number {
@@ -9,12 +12,20 @@ function port(name: string, text: string | undefined, fallback: number): number 
   return value;
 }
 
+/** KELMO_LOG_FILE: the request log's file (in the data directory by default); `-` is standard output. */
+function logFile(dataDir: string): RequestLogFile | undefined {
+  const given = process.env.KELMO_LOG_FILE;
+  if (given === '-') return undefined;
+  return { path: given || path.join(dataDir, 'logs', 'requests.log'), maxSize: limits.requestLogSize, keep: limits.requestLogFilesKept };
+}
+
 function start(): Promise<RunningServer> {
   const provider = providerFromEnv(process.env) ?? undefined;
+  const dataDir = process.env.KELMO_DATA_DIR || defaults.dataDir;
   return startServer({
     host: process.env.HOST || defaults.host,
     port: port('PORT', process.env.PORT, defaults.port),
-    dataDir: process.env.KELMO_DATA_DIR || undefined,
+    dataDir,
     webDir: process.env.KELMO_WEB_DIR || undefined,
     publicOrigin: process.env.KELMO_PUBLIC_ORIGIN || undefined,
     idp: provider ? false : { port: port('DEV_IDP_PORT', process.env.DEV_IDP_PORT, defaults.idpPort) },
@@ -22,6 +33,7 @@ function start(): Promise<RunningServer> {
     clientId: process.env.AITU_CLIENT_ID || undefined,
     clientSecret: process.env.AITU_CLIENT_SECRET || undefined,
     log: process.env.KELMO_LOG !== '0',
+    logFile: logFile(dataDir),
   });
 }
 

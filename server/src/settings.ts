@@ -35,6 +35,9 @@ export const limits = {
   titleMax: 200,
   descriptionMax: 5000,
   photosPerIssue: 5,
+  /** The request log rolls over at this size, keeping this many older files. */
+  requestLogSize: '10m',
+  requestLogFilesKept: 4,
 } as const;
 
 /** Endpoints and credentials of the identity provider the callback talks to. */
