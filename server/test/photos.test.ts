@@ -123,3 +123,15 @@ test('an issue takes only the resident’s own unattached uploads', async () => 
   // Attached once: a second issue cannot reuse it.
   expectJsonError(await server.post('/api/issues', { ...issue, photo_keys: [mine] }, asel), 400);
 });
+
+test('an issue takes at most five photos: six are refused, five are kept', async () => {
+  const issue = { lat: 47.12, lng: 51.88, category: 'roads', title: 'Ямы', description: 'Много ям' };
+  const keys: string[] = [];
+  for (let i = 0; i < 6; i++) keys.push((await upload([['file', png, `${i}.png`]])).body.storage_key);
+  const six = await server.post('/api/issues', { ...issue, photo_keys: keys }, asel);
+  expectJsonError(six, 400);
+  assert.match(six.body.message, /At most 5 photos/);
+  const five = await server.post('/api/issues', { ...issue, photo_keys: keys.slice(0, 5) }, asel);
+  assert.equal(five.status, 201);
+  assert.deepEqual(five.body.photos, keys.slice(0, 5));
+});
