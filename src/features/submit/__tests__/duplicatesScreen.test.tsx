@@ -20,6 +20,7 @@ import {
   ok,
   renderSubmission,
 } from '@/features/submit/testing/fakes';
+import { useDuplicatesScreenState, type DuplicatesScreenState } from '@/features/submit/useDuplicatesScreenState';
 import { aNearbyDuplicate as candidate, anIssue } from '@/testing/fixtures';
 import { AppLocalizations } from '@/l10n';
 import type { IssueCard } from '@/models';
@@ -132,6 +133,26 @@ describe('DuplicatesScreen', () => {
     await act(async () => answer.resolve(anIssue({ id: '99' })));
     expect(replace).toHaveBeenCalledTimes(1);
     expect(replace).toHaveBeenCalledWith('/issue/99');
+  });
+
+  it('creates once when pressed twice before the button re-renders disabled', async () => {
+    let page!: DuplicatesScreenState;
+    const replaceWithIssue = jest.fn();
+    function Page() {
+      page = useDuplicatesScreenState(check(), replaceWithIssue);
+      return null;
+    }
+    const { repo } = await renderSubmission(<Page />);
+    const answer = deferred<IssueCard>();
+    repo.createAnswers.push(() => answer.promise);
+    // Both in one turn, as two taps land before React renders again.
+    await act(async () => {
+      void page.createNew();
+      void page.createNew();
+    });
+    await act(async () => answer.resolve(anIssue({ id: '99' })));
+    expect(repo.calls.map((call) => call[0])).toEqual(['create']);
+    expect(replaceWithIssue.mock.calls).toEqual([['99']]);
   });
 
   it('a creation reloads the values shown elsewhere, such as the resident’s own issues', async () => {

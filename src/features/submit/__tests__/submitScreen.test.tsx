@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
@@ -19,6 +19,7 @@ import {
   renderSubmission,
 } from '@/features/submit/testing/fakes';
 import { reportConnectionBack, reportConnectionLost, resetConnectivityForTests } from '@/platform/connectivity';
+import { useSubmitScreenState, type SubmitScreenState } from '@/features/submit/useSubmitScreenState';
 import { aNearbyDuplicate as candidate } from '@/testing/fixtures';
 import { drawingOf, hostOfType } from '@/testing/host';
 import type { NearbyDuplicate } from '@/models';
@@ -495,6 +496,31 @@ describe('SubmitScreen drafts', () => {
     expect(await screen.findByLabelText('Title')).toBeTruthy();
     expect(resident.calls).toBe(2);
   });
+});
+
+it('continue runs once when pressed twice before the button re-renders disabled', async () => {
+  let form!: SubmitScreenState;
+  const hooks = { showMessage: jest.fn(), openDuplicates: jest.fn(() => new Promise<never>(() => {})) };
+  function Form() {
+    form = useSubmitScreenState(hooks, true);
+    return null;
+  }
+  const { repo } = await renderSubmission(<Form />);
+  const search = deferred<NearbyDuplicate[]>();
+  repo.nearbyAnswers.push(() => search.promise);
+  await waitFor(() => expect(form.phase).toBe('ready'));
+  await act(async () => {
+    form.setTitle('Pothole');
+    form.setDescription('Deep');
+  });
+  // Both in one turn, as two taps land before React renders again.
+  await act(async () => {
+    void form.onContinue();
+    void form.onContinue();
+  });
+  await act(async () => search.resolve([]));
+  expect(repo.calls).toEqual([['nearby', 'roads', centre[0], centre[1]]]);
+  expect(hooks.openDuplicates).toHaveBeenCalledTimes(1);
 });
 
 describe('SubmitScreen form', () => {
