@@ -51,7 +51,8 @@ async function quiet(page: Page, requests: DensityRequest[], count: number) {
   expect(requests).toHaveLength(count);
 }
 
-async function dragMap(page: Page, dx: number, dy: number): Promise<number> {
+/** Drags the map as a hand does; `whileHeld` runs halfway, with the button still down. */
+async function dragMap(page: Page, dx: number, dy: number, whileHeld?: () => Promise<void>): Promise<number> {
   const box = (await map(page).boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height * 0.7;
@@ -60,6 +61,7 @@ async function dragMap(page: Page, dx: number, dy: number): Promise<number> {
   for (let step = 1; step <= 10; step++) {
     await page.mouse.move(x + (dx * step) / 10, y + (dy * step) / 10);
     await page.waitForTimeout(60);
+    if (step === 5) await whileHeld?.();
   }
   await page.mouse.up();
   return Date.now();
@@ -112,6 +114,19 @@ test('a drag sends one request, 350 ms after it ends', async ({ page }) => {
   expect(requests[1].at - released).toBeGreaterThanOrEqual(330);
   expect(requests[1].maxLng).toBeGreaterThan(requests[0].maxLng);
   expect(requests[1].zoom).toBe(13);
+  await quiet(page, requests, 2);
+});
+
+test('a drag held still for longer than the debounce sends nothing until it is let go', async ({ page }) => {
+  const requests = recordDensity(page);
+  await openMap(page, requests);
+  const released = await dragMap(page, -160, -90, async () => {
+    // The hand rests on the map for a while, the button still down.
+    await page.waitForTimeout(900);
+    expect(requests).toHaveLength(1);
+  });
+  await settled(page, requests, 2);
+  expect(requests[1].at - released).toBeGreaterThanOrEqual(330);
   await quiet(page, requests, 2);
 });
 

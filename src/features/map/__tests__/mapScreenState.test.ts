@@ -67,6 +67,23 @@ describe('map screen state', () => {
     expect(calls).toHaveLength(2);
   });
 
+  it('a drag held still for longer than the debounce fetches nothing until it ends', () => {
+    const { state, window, calls } = setUp();
+    state.onMapCreated(window);
+    jest.advanceTimersByTime(350);
+    window.moveCamera(false);
+    // The finger rests on the map: no movement is reported, none has finished.
+    jest.advanceTimersByTime(2000);
+    window.moveCamera(false);
+    jest.advanceTimersByTime(1000);
+    expect(calls).toHaveLength(1);
+    window.moveCamera(true);
+    jest.advanceTimersByTime(349);
+    expect(calls).toHaveLength(1);
+    jest.advanceTimersByTime(1);
+    expect(calls).toHaveLength(2);
+  });
+
   it('asks for the box enclosing a rotated region, at the zoom rounded halves away from zero', () => {
     const { state, window, calls } = setUp();
     state.onMapCreated(window);
