@@ -4,62 +4,13 @@ import { expect, type Page } from '@playwright/test';
 import { test } from './fixtures';
 import { asReturningUser, sheetAtRest, shot, signInFromGate } from './helpers';
 
-type Rgb = [number, number, number];
-const hex = (value: string): Rgb => [1, 3, 5].map((i) => parseInt(value.slice(i, i + 2), 16)) as Rgb;
-const mix = (colour: Rgb, over: Rgb, opacity: number): Rgb =>
-  colour.map((c, i) => Math.round(c * opacity + over[i] * (1 - opacity))) as Rgb;
-const near = (a: Rgb, b: Rgb) => a.every((c, i) => Math.abs(c - b[i]) <= 2);
-
-const white = hex('#ffffff');
-const pageBackground = hex('#f5f7f5');
-const green = hex('#007a3e');
-/** The map's own field where no tile is drawn. */
-const mapBackground = hex('#e6ebe6');
-/** The status colours, which the status chips draw over their own 12 % tint. */
-const statusColours = ['#b58900', '#cc6d00', '#007a3e', '#3b6ea5', '#c0392b', '#6e756f'].map(hex);
-
-/**
- * Colour pairs the design fixes, which fall short of the contrast a checker asks for. They stay
- * until the design changes them:
- * - muted grey 0xFF6E756F secondary text (dates, categories, counts, messages) on the page
- *   background 0xFFF5F7F5 (4.4:1);
- * - a status colour on its own 12 % tint in the status chips (amber 0xFFB58900 2.8:1, orange,
- *   steel blue 4.2:1, grey);
- * - white at 70 % opacity on the brand green of the onboarding pages (text and the skip button, 3.5:1);
- * - the map badges' white numbers on their status colour at 90 % (amber 2.9:1, orange 3.3:1);
- * - the platform's mid grey 0xFF9E9E9E of the "identity not verified" banner on its own 10 % tint;
- * - the profile's row labels, black at 54 %, on the page background (4.48:1).
- */
-const fixedColourPairs: readonly { fg: Rgb; bg: Rgb }[] = [
-  { fg: hex('#6e756f'), bg: pageBackground },
-  ...statusColours.flatMap((colour) => [
-    { fg: colour, bg: mix(colour, white, 0.12) },
-    { fg: colour, bg: mix(colour, pageBackground, 0.12) },
-  ]),
-  { fg: mix(white, green, 0.7), bg: green },
-  // White numbers on the map's badges, filled with their status colour at 90 % over the map.
-  ...statusColours.map((colour) => ({ fg: white, bg: mix(colour, mapBackground, 0.9) })),
-  { fg: hex('#9e9e9e'), bg: mix(hex('#9e9e9e'), pageBackground, 0.1) },
-  { fg: mix(hex('#000000'), pageBackground, 0.54), bg: pageBackground },
-];
-
-function isFixedColourPair(data: unknown): boolean {
-  const { fgColor, bgColor } = (data ?? {}) as { fgColor?: string; bgColor?: string };
-  if (!fgColor || !bgColor || !/^#[0-9a-f]{6}$/i.test(fgColor) || !/^#[0-9a-f]{6}$/i.test(bgColor))
-    return false;
-  return fixedColourPairs.some((pair) => near(pair.fg, hex(fgColor)) && near(pair.bg, hex(bgColor)));
-}
-
-/** Every critical or serious finding of axe, except the colour pairs above. */
+/** Every critical or serious finding of axe, colour contrast included. */
 async function seriousFindings(page: Page): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).analyze();
   const found: string[] = [];
   for (const violation of violations) {
     if (violation.impact !== 'critical' && violation.impact !== 'serious') continue;
     for (const node of violation.nodes) {
-      const checks = [...node.any, ...node.all, ...node.none];
-      if (violation.id === 'color-contrast' && checks.every((check) => isFixedColourPair(check.data)))
-        continue;
       found.push(`${violation.id}: ${node.target.join(' ')} — ${node.failureSummary?.replace(/\s+/g, ' ')}`);
     }
   }

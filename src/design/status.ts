@@ -1,3 +1,4 @@
+import { over, readableOn } from './contrast';
 import { palette } from './palette';
 
 export const statusKeys = [
@@ -27,6 +28,25 @@ function isStatusKey(status: string): status is StatusKey {
 /** Exact, case-sensitive: a status outside the list is no error and shows grey. */
 export function statusColor(status: string): string {
   return isStatusKey(status) ? statusColors[status] : palette.grey;
+}
+
+/** The tint a status is shown on (chips), as over the page. */
+export const statusTintOpacity = 0.12;
+
+const textColors = new Map<string, string>();
+
+/**
+ * A status's text on its own tint: the status colour, darkened as far as it must be to read
+ * there. The dots, fills and badges keep `statusColor` itself.
+ */
+export function statusTextColor(status: string): string {
+  const hue = statusColor(status);
+  let text = textColors.get(hue);
+  if (text === undefined) {
+    text = readableOn(hue, over(hue, statusTintOpacity, palette.background));
+    textColors.set(hue, text);
+  }
+  return text;
 }
 
 /** Localization key of a status's text; any server value composes a key. */

@@ -1,6 +1,7 @@
 import type { TextStyle } from 'react-native';
 
 import { latoFont } from './fonts';
+import { over, readableOn } from './contrast';
 import { palette, withOpacity } from './palette';
 import { seedScheme } from './seedScheme';
 
@@ -11,15 +12,16 @@ import { seedScheme } from './seedScheme';
 export const colors = {
   /** Body, heading and title-bar text. */
   text: palette.ink,
-  /** Secondary text, small icons, outlines of quiet controls. */
-  mutedText: palette.grey,
+  /** Secondary text, small icons, outlines of quiet controls: the muted grey, dark enough to read on the page. */
+  mutedText: readableOn(palette.grey, palette.background),
   /** Text that cannot be used now. */
   disabledText: withOpacity(palette.ink, 0.38),
   /** Spinners, selection, the brand's own surfaces. */
   brand: palette.green,
   /** Text and marks on the brand green. */
   onBrand: palette.white,
-  onBrandMuted: withOpacity(palette.white, 0.7),
+  /** Quieter text on the brand green: white let through less, as far as it still reads. */
+  onBrandMuted: readableOn(over(palette.white, 0.7, palette.green), palette.green),
   /** The accent of the main action (primary button, centre button). */
   accent: palette.yellow,
   onAccent: palette.black,

@@ -6,6 +6,7 @@ import type { JsonElement } from 'test-renderer';
 import { CategoryAvatar, EmptyState, StatusChip, VoteBadge } from '@/design';
 import { RefreshAction } from '@/design/components';
 import { EditRoad, MoreHoriz } from '@/design/icons';
+import { colors } from '@/design/tokens';
 import { LocalizationScope } from '@/l10n';
 import { drawingOf, hostOfType, hostsOfType } from '@/testing/host';
 
@@ -17,9 +18,10 @@ const styleOf = (node: { props: { style?: unknown } }) =>
 
 describe('StatusChip', () => {
   it.each([
-    ['resolved', false, 'Resolved', '#007A3E', 'rgba(0, 122, 62, 0.12)', 12, 10, 5],
-    ['in_verification', true, 'Verifying resolution', '#3B6EA5', 'rgba(59, 110, 165, 0.12)', 11, 8, 3],
-    ['on_hold', false, 'status_on_hold', '#6E756F', 'rgba(110, 117, 111, 0.12)', 12, 10, 5],
+    // The text in the status's hue, darkened until it reads on the tint; the tint in the hue itself.
+    ['resolved', false, 'Resolved', '#00743B', 'rgba(0, 122, 62, 0.12)', 12, 10, 5],
+    ['in_verification', true, 'Verifying resolution', '#37679B', 'rgba(59, 110, 165, 0.12)', 11, 8, 3],
+    ['on_hold', false, 'status_on_hold', '#616762', 'rgba(110, 117, 111, 0.12)', 12, 10, 5],
   ])('%s (compact %s) reads %j in %s on %s', async (status, compact, text, color, pill, fontSize, px, py) => {
     await renderIn(<StatusChip status={status} compact={compact} />);
     const label = screen.getByText(text);
@@ -64,7 +66,7 @@ describe('EmptyState', () => {
     });
     const children = column();
     expect(children.at(-1)?.children).toEqual(['Nothing here yet.\nBe the first.']);
-    expect(styleOf(children.at(-1)!)).toMatchObject({ textAlign: 'center', color: '#6E756F', fontSize: 15 });
+    expect(styleOf(children.at(-1)!)).toMatchObject({ textAlign: 'center', color: colors.mutedText, fontSize: 15 });
   });
 
   it('puts a retry button 16 below the message, which retries', async () => {

@@ -4,7 +4,7 @@ import { useLocalizations } from '@/l10n';
 
 import { latoFont } from '../fonts';
 import { withOpacity } from '../palette';
-import { statusColor, statusTextKey } from '../status';
+import { statusColor, statusTextColor, statusTextKey, statusTintOpacity } from '../status';
 import { radii, typeScale } from '../tokens';
 
 /** The status as a tinted pill; an unknown status shows its own text key in grey. */
@@ -13,8 +13,8 @@ export function StatusChip({ status, compact = false }: { status: string; compac
   const color = statusColor(status);
   const size = compact ? styles.compact : styles.normal;
   return (
-    <View style={[styles.pill, size.box, { backgroundColor: withOpacity(color, 0.12) }]}>
-      <Text style={[styles.text, size.text, { color }]}>{t(statusTextKey(status))}</Text>
+    <View style={[styles.pill, size.box, { backgroundColor: withOpacity(color, statusTintOpacity) }]}>
+      <Text style={[styles.text, size.text, { color: statusTextColor(status) }]}>{t(statusTextKey(status))}</Text>
     </View>
   );
 }

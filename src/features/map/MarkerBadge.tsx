@@ -1,7 +1,23 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { numberOn, over } from '@/design/contrast';
 import { latoFont } from '@/design/fonts';
 import { withOpacity } from '@/design/palette';
+
+const fillOpacity = 0.9;
+/** The map's field where no tile is drawn (the web map's background), under the badge's fill. */
+const mapField = '#E6EBE6';
+const numberColours = new Map<string, string>();
+
+/** White on the darker fills; near-black where white would not read (amber, orange, grey). */
+function numberColour(colour: string): string {
+  let number = numberColours.get(colour);
+  if (number === undefined) {
+    number = numberOn(over(colour, fillOpacity, mapField));
+    numberColours.set(colour, number);
+  }
+  return number;
+}
 
 export interface MarkerBadgeProps {
   colour: string;
@@ -20,11 +36,11 @@ export function MarkerBadge({ colour, label, size }: MarkerBadgeProps) {
     <View
       style={[
         styles.circle,
-        { width: size, height: size, borderRadius: size / 2, backgroundColor: withOpacity(colour, 0.9) },
+        { width: size, height: size, borderRadius: size / 2, backgroundColor: withOpacity(colour, fillOpacity) },
       ]}
     >
       {label !== '' && (
-        <Text numberOfLines={1} style={styles.label}>
+        <Text numberOfLines={1} style={[styles.label, { color: numberColour(colour) }]}>
           {label}
         </Text>
       )}
@@ -43,7 +59,6 @@ const styles = StyleSheet.create({
   },
   label: {
     ...latoFont('700'),
-    color: '#FFFFFF',
     fontSize: 12,
     lineHeight: 14,
     textDecorationLine: 'none',

@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { over, readableOn } from '@/design/contrast';
 import { latoFont } from '@/design/fonts';
 import { tabListEndInset } from '@/design/layout';
 import { colors, space, typeScale } from '@/design/tokens';
@@ -9,8 +10,8 @@ import type { MeResponse } from '@/models';
 import { identityRows } from './identityRows';
 import { VerifiedBanner } from './VerifiedBanner';
 
-/** Black at 54 %: the secondary text of labels. */
-const secondary = 'rgba(0, 0, 0, 0.54)';
+/** Black at 54 % (the secondary text of labels), a shade darker so that it reads on the page. */
+const secondary = readableOn(over('#000000', 0.54, colors.page), colors.page);
 
 /** A label over its value; the value can be selected and copied. */
 export function Row({ label, value }: { label: string; value: string }) {

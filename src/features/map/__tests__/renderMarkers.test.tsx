@@ -78,4 +78,16 @@ describe('MarkerBadge', () => {
       direction: 'ltr',
     });
   });
+
+  it.each([
+    ['the resolved green', '#007A3E', '#FFFFFF'],
+    ['the reopened red', '#C0392B', '#FFFFFF'],
+    // White reads too little on the light fills: the number is near-black there.
+    ['the amber of clusters and open issues', '#B58900', '#141414'],
+    ['the in-progress orange', '#CC6D00', '#141414'],
+    ['the archived grey', '#6E756F', '#141414'],
+  ])('on %s its number is %s', async (_name, colour, number) => {
+    await render(<MarkerBadge colour={colour} label="7" size={40} />);
+    expect(StyleSheet.flatten(screen.getByText('7').props.style)).toMatchObject({ color: number });
+  });
 });
