@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import type { JsonElement } from 'test-renderer';
 
 import { CategoryAvatar, EmptyState, StatusChip, VoteBadge } from '@/design';
-import { RefreshAction } from '@/design/components';
+import { RefreshAction, Spinner } from '@/design/components';
 import { EditRoad, MoreHoriz } from '@/design/icons';
 import { colors } from '@/design/tokens';
 import { LocalizationScope } from '@/l10n';
@@ -45,6 +45,17 @@ describe('VoteBadge', () => {
     await renderIn(<VoteBadge count={0} label="confirm" />);
     expect(screen.getByText('0 confirm')).toBeTruthy();
     expect(screen.getByLabelText('0 confirm')).toBeTruthy();
+  });
+});
+
+describe('Spinner', () => {
+  it.each([
+    ['en', undefined, 'Loading'],
+    ['kk', undefined, 'Жүктелуде'],
+    ['en', 'Loading the issues of this area', 'Loading the issues of this area'],
+  ])('in %s with the label %j is a busy progress bar named %j', async (language, label, name) => {
+    await renderIn(<Spinner label={label} />, language);
+    expect(screen.getByRole('progressbar', { name }).props['aria-busy']).toBe(true);
   });
 });
 

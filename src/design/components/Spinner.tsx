@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useLocalizations } from '@/l10n';
+
 import { colors } from '../tokens';
 
 const turn = 1200;
@@ -8,19 +10,22 @@ const isWeb = Platform.OS === 'web';
 
 /**
  * The circular busy indicator: a three-quarter ring in `color` turning round, `size` wide with a
- * stroke of a tenth of it. Announced as a busy progress bar.
+ * stroke of a tenth of it. Announced as a busy progress bar named `label` (else "Loading").
  */
 export function Spinner({
   size = 24,
   color = colors.brand,
+  label,
   style,
   testID,
 }: {
   size?: number;
   color?: string;
+  label?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }) {
+  const { t } = useLocalizations();
   const [angle] = useState(() => new Animated.Value(0));
   useEffect(() => {
     // The web turns it with a CSS animation, off the main thread's frame loop.
@@ -45,6 +50,7 @@ export function Spinner({
       style={[styles.container, style]}
       accessible
       accessibilityRole="progressbar"
+      accessibilityLabel={label ?? t('loading')}
       aria-busy
       testID={testID}
     >

@@ -1,7 +1,6 @@
 import { router } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import {
-  ActivityIndicator,
   ScrollView,
   StyleSheet,
   Text,
@@ -30,7 +29,7 @@ import {
   useBriefMessages,
   VoteBadge,
 } from '@/design';
-import { Button, OfflineNotice, RefreshAction, useRefresh, useWebPullToRefresh, type Refresh } from '@/design/components';
+import { Button, OfflineNotice, RefreshAction, Spinner, useRefresh, useWebPullToRefresh, type Refresh } from '@/design/components';
 import { Check, EyeOutline, Report, Share } from '@/design/icons';
 import { useAuthStatusIs } from '@/features/auth/authController';
 import { AuthStatus } from '@/features/auth/authState';
@@ -117,7 +116,7 @@ export function IssueScreen({ id }: { id: string }) {
           <IssueBody issue={issue} state={state} onScrolled={setScrolled} refresh={refresh} />
         ) : state.loading ? (
           <View style={styles.centre}>
-            <ActivityIndicator size="large" color={colors.brand} testID="issue-loading" />
+            <Spinner size={36} color={colors.brand} testID="issue-loading" />
           </View>
         ) : state.missing ? (
           // No retry: the issue does not exist. The way out leads to the feed.
