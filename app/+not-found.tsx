@@ -1,2 +1,2 @@
-// A location that matches no route shows the feed alone, without the tab shell.
-export { FeedScreen as default } from '@/features/feed/FeedScreen';
+// A location that matches no route: a page that says so, with a way to the feed.
+export { NotFoundScreen as default } from '@/shell/NotFoundScreen';

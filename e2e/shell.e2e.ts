@@ -1,7 +1,7 @@
 import { expect } from '@playwright/test';
 
 import { test } from './fixtures';
-import { asReturningUser, settledScrollTop, shot, tabBar } from './helpers';
+import { asReturningUser, settledScrollTop, shot, tabBar, takenOver } from './helpers';
 
 const tabLabels: Record<string, string[]> = {
   'ru-RU': ['Лента', 'Карта', 'Мои', 'Профиль'],
@@ -128,11 +128,20 @@ test.describe('navigation', () => {
     await shot(page, 'submit');
   });
 
-  test('an unknown location shows the feed without a tab bar', async ({ page }) => {
-    await page.goto('/no/such/place');
-    await expect(page.getByRole('heading', { name: 'KELMO' }).first()).toBeVisible();
+  test('an unknown location answers 404 with a not-found page, without a tab bar, that leads to the feed', async ({ page }) => {
+    const answer = await page.goto('/nowhere');
+    expect(answer?.status()).toBe(404);
+    await expect(page.getByRole('heading', { name: 'Page not found' })).toBeVisible();
+    await expect(page.getByText('There is no page at this address.')).toBeVisible();
+    await expect(page.getByTestId('feed-card')).toHaveCount(0);
     await expect(tabBar(page)).toHaveCount(0);
     await shot(page, 'unknown-location');
+    const toFeed = page.getByRole('button', { name: 'Go to the feed' });
+    await takenOver(toFeed);
+    await toFeed.click();
+    await expect(page).toHaveURL(/\/feed$/);
+    await expect(page.getByTestId('feed-card').first()).toBeVisible();
+    await expect(tabBar(page)).toBeVisible();
   });
 
   test('an issue link on the link channel opens the issue over the current screen', async ({ page }) => {
