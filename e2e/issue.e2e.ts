@@ -188,3 +188,26 @@ test('a sign-in survives a reload, and its token is not stored in the clear', as
   await expect(message(page, 'Your vote is counted')).toBeVisible();
   expect(context.pages()).toHaveLength(1);
 });
+
+test('where the browser can neither share nor copy, the link is shown, selected, to copy by hand', async ({ page }) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
+    Object.defineProperty(navigator, 'clipboard', { value: undefined, configurable: true });
+  });
+  await page.goto(`/issue/${open.id}`);
+  await expect(page.getByRole('heading', { name: open.title })).toBeVisible();
+  const share = page.getByRole('button', { name: 'Share' });
+  await share.click();
+  const dialog = page.getByRole('dialog', { name: 'Copy the link' });
+  await expect(dialog).toBeVisible();
+  const field = dialog.getByRole('textbox');
+  await expect(field).toHaveValue(new RegExp(`/i/${open.id}$`));
+  await expect(field).toBeFocused();
+  // All of it selected, ready for the keyboard's copy.
+  expect(await field.evaluate((input: HTMLInputElement) => [input.selectionStart, input.selectionEnd])).toEqual([0, (await field.inputValue()).length]);
+  await expect(message(page, 'Link copied')).toHaveCount(0);
+  await shot(page, 'share-by-hand');
+  await dialog.getByRole('button', { name: 'Close' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(share).toBeFocused();
+});

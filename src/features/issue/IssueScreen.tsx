@@ -42,12 +42,18 @@ import { sharerProvider } from '@/platform/share';
 import { confirmedIssuesProvider } from './confirmedIssues';
 import { eventDate } from './eventTime';
 import { IssuePhotos } from './IssuePhotos';
+import { ShareLinkDialog } from './ShareLinkDialog';
 import { Timeline } from './Timeline';
 import { useIssueScreenState, type IssueScreenState } from './useIssueScreenState';
 
+/** The public link of an issue. */
+export function shareLink(id: string): string {
+  return `${settings.backendOrigin}/i/${pathSegment(id)}`;
+}
+
 /** The text shared for an issue: its title, then its public link. */
 export function shareText(title: string, id: string): string {
-  return `${title}\n${settings.backendOrigin}/i/${pathSegment(id)}`;
+  return `${title}\n${shareLink(id)}`;
 }
 
 /** Whether the signed-in resident has confirmed the issue; their confirmed issues are read once. */
@@ -83,16 +89,19 @@ export function IssueScreen({ id }: { id: string }) {
     issue !== null,
   );
 
+  // Set while the link is shown to be copied by hand.
+  const [manualLink, setManualLink] = useState<string | null>(null);
   const share = useCallback(() => {
     if (!issue) return;
-    // The share sheet's outcome is not used; a browser without one copies the text instead,
-    // and the user is told so.
+    // A browser without a share sheet copies the text instead, and the user is told so; where
+    // neither works, the link is shown to copy by hand.
     void sharer
       .shareText(shareText(issue.title, id))
       .then((outcome) => {
         if (outcome === 'copied') messages.show(t('linkCopied'));
+        else if (outcome === 'unavailable') setManualLink(shareLink(id));
       })
-      .catch(() => {});
+      .catch(() => setManualLink(shareLink(id)));
   }, [sharer, issue, id, messages, t]);
 
   return (
@@ -136,6 +145,7 @@ export function IssueScreen({ id }: { id: string }) {
       </View>
       {messages.element}
       {loginSheet.element}
+      {manualLink !== null && <ShareLinkDialog link={manualLink} onClose={() => setManualLink(null)} />}
     </View>
   );
 }

@@ -10,7 +10,7 @@ import { IssueScreen, shareText } from '@/features/issue/IssueScreen';
 import { feedRepositoryProvider } from '@/features/feed/feedRepository';
 import { issueRepositoryProvider } from '@/features/issue/issueRepository';
 import type { IssueCard } from '@/models';
-import { sharerProvider } from '@/platform/share';
+import { sharerProvider, type ShareOutcome } from '@/platform/share';
 import { aFeedItem, anIssue, aStatusEvent } from '@/testing/fixtures';
 import { SettableAuthController } from '@/testing/fakes';
 import { renderWithApp } from '@/testing/renderWithApp';
@@ -56,7 +56,13 @@ async function setup({
   loads = [ok(card())],
   auth = AuthState.authenticated('resident'),
   mine = mineWith(),
-}: { loads?: Answer<IssueCard>[]; auth?: AuthState; mine?: ReturnType<typeof mineWith> } = {}) {
+  shareOutcome = async () => 'shared' as ShareOutcome,
+}: {
+  loads?: Answer<IssueCard>[];
+  auth?: AuthState;
+  mine?: ReturnType<typeof mineWith>;
+  shareOutcome?: () => Promise<ShareOutcome>;
+} = {}) {
   const repo = new FakeRepository();
   repo.loads.push(...loads);
   const controller = new SettableAuthController(auth);
@@ -66,7 +72,7 @@ async function setup({
       [issueRepositoryProvider, repo],
       [authControllerProvider, controller],
       [feedRepositoryProvider, mine],
-      [sharerProvider, { shareText: async (text: string) => (shared.push(text), 'shared' as const) }],
+      [sharerProvider, { shareText: async (text: string) => (shared.push(text), shareOutcome()) }],
     ],
   });
   return { repo, controller, shared, view };
@@ -112,6 +118,25 @@ describe('IssueScreen', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Share' }));
     expect(shared).toEqual([`Pothole\n${settings.backendOrigin}/i/42`]);
     expect(shareText('Pothole', '42').split('\n')).toEqual(['Pothole', `${settings.backendOrigin}/i/42`]);
+  });
+
+  it.each<[string, () => Promise<ShareOutcome>, boolean, boolean]>([
+    ['the share sheet took it', async () => 'shared', false, false],
+    ['the clipboard took it', async () => 'copied', true, false],
+    ['neither could be used', async () => 'unavailable', false, true],
+    ['the platform failed', async () => Promise.reject(new Error('no share')), false, true],
+  ])('sharing when %s says "Link copied" only when it was, else shows the link to copy by hand', async (_name, shareOutcome, copied, byHand) => {
+    await setup({ shareOutcome });
+    await screen.findByText('Pothole');
+    await fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+    await act(async () => {});
+    expect(screen.queryByText('Link copied') !== null).toBe(copied);
+    const link = `${settings.backendOrigin}/i/42`;
+    expect(screen.queryByDisplayValue(link) !== null).toBe(byHand);
+    if (!byHand) return;
+    expect(screen.getByText('This browser can neither share nor copy. Select the link and copy it.')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.queryByDisplayValue(link)).toBeNull();
   });
 
   it('a failed first load offers a retry that loads again', async () => {
