@@ -1,7 +1,7 @@
 import { useServerDocumentContext } from 'expo-router/html';
 import type { PropsWithChildren } from 'react';
 
-import { deviceLanguage } from '@/l10n';
+import { AppLocalizations, deviceLanguage } from '@/l10n';
 import { renderedTimeZone, timeZoneOffset } from '@/platform/locales';
 import { focusRingStyle, focusRingStyleId } from '@/design/focusRing';
 import { palette } from '@/design/palette';
@@ -32,11 +32,12 @@ if(done==='true')history.replaceState(history.state,'','/feed'+location.search+l
 
 export default function Root({ children }: PropsWithChildren) {
   const zone = renderedTimeZone();
+  const language = deviceLanguage();
   // What the router renders into the document: react-native-web's styles, the hydration flag and
   // loader data, and the favicon.
   const { htmlAttributes, bodyAttributes, headNodes, bodyNodes } = useServerDocumentContext();
   return (
-    <html {...htmlAttributes} lang={deviceLanguage()} data-time-zone={zone} data-time-zone-offset={timeZoneOffset(zone)}>
+    <html {...htmlAttributes} lang={language} data-time-zone={zone} data-time-zone-offset={timeZoneOffset(zone)}>
       <head>
         <meta charSet="utf-8" />
         <meta httpEquiv="X-UA-Compatible" content="IE=edge" />
@@ -47,6 +48,8 @@ export default function Root({ children }: PropsWithChildren) {
         <link rel="manifest" href="/manifest.webmanifest" />
         <meta name="theme-color" content={palette.green} />
         <link rel="apple-touch-icon" href="/icons/apple-touch-icon.png" />
+        {/* What search results show under the title, in the page's language. */}
+        <meta name="description" content={new AppLocalizations(language).t('pageDescription')} />
         <script dangerouslySetInnerHTML={{ __html: startLocation + tellTimeZone + keepEarlyLinks + keepEarlyPressesScript }} />
         <link rel="preload" href="/fonts/Lato-Regular.woff2" as="font" type="font/woff2" crossOrigin="" />
         <link rel="preload" href="/fonts/Lato-Bold.woff2" as="font" type="font/woff2" crossOrigin="" />

@@ -395,10 +395,12 @@ async function benchLighthouse() {
   const flags = [...chromiumArgs, '--headless'];
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
   const perf: number[] = [];
-  const practices: number[] = [];
   const lcp: number[] = [];
   const tbt: number[] = [];
-  const failed = new Set<string>();
+  // Scored categories besides performance, each with the audits that cost it points.
+  const scored = ['best-practices', 'accessibility', 'seo'] as const;
+  const scores = Object.fromEntries(scored.map((category) => [category, [] as number[]]));
+  const failing = Object.fromEntries(scored.map((category) => [category, new Set<string>()]));
   for (let run = 0; run < lighthouseRuns; run++) {
     const chrome = await launcher.launch({ chromePath: chromiumPath, chromeFlags: flags });
     try {
@@ -406,7 +408,7 @@ async function benchLighthouse() {
         port: chrome.port,
         output: 'json',
         logLevel: 'error',
-        onlyCategories: ['performance', 'best-practices'],
+        onlyCategories: ['performance', ...scored],
       });
       const lhr = result!.lhr;
       if (lighthouseOut) {
@@ -414,22 +416,29 @@ async function benchLighthouse() {
         writeFileSync(join(lighthouseOut, `lighthouse-${run + 1}.json`), JSON.stringify(lhr, null, 1));
       }
       perf.push(100 * (lhr.categories.performance.score ?? 0));
-      practices.push(100 * (lhr.categories['best-practices'].score ?? 0));
       lcp.push(lhr.audits['largest-contentful-paint'].numericValue ?? NaN);
       tbt.push(lhr.audits['total-blocking-time'].numericValue ?? NaN);
-      for (const ref of lhr.categories['best-practices'].auditRefs) {
-        const audit = lhr.audits[ref.id];
-        if (ref.weight > 0 && audit.score !== null && audit.score < 1) failed.add(ref.id);
+      for (const category of scored) {
+        scores[category].push(100 * (lhr.categories[category].score ?? 0));
+        for (const ref of lhr.categories[category].auditRefs) {
+          const audit = lhr.audits[ref.id];
+          if (ref.weight > 0 && audit.score !== null && audit.score < 1) failing[category].add(ref.id);
+        }
       }
     } finally {
       await chrome.kill();
     }
   }
-  console.log(`\nLighthouse ${'12'} mobile audit of /feed (simulated slow 4G, 4× CPU); goal performance ≥ 90, best practices 100`);
+  console.log(
+    `\nLighthouse ${'12'} mobile audit of /feed (simulated slow 4G, 4× CPU); goal performance ≥ 90, best practices, accessibility and SEO 100`,
+  );
   console.log(`  performance     ${spread(perf, 0)}`);
   console.log(`  LCP             ${spread(lcp, 0)} ms`);
   console.log(`  total blocking  ${spread(tbt, 0)} ms`);
-  console.log(`  best practices  ${spread(practices, 0)}${failed.size > 0 ? `  (failing: ${[...failed].join(', ')})` : ''}`);
+  for (const category of scored) {
+    const failed = failing[category];
+    console.log(`  ${category.padEnd(15)} ${spread(scores[category], 0)}${failed.size > 0 ? `  (failing: ${[...failed].join(', ')})` : ''}`);
+  }
 }
 
 async function main() {
