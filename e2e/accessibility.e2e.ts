@@ -2,7 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
 import { test } from './fixtures';
-import { asReturningUser, sheetAtRest, shot, signInFromGate } from './helpers';
+import { asReturningUser, holdRequests, sheetAtRest, shot, signInFromGate, takenOver } from './helpers';
 
 /** Every critical or serious finding of axe, colour contrast included. */
 async function seriousFindings(page: Page): Promise<string[]> {
@@ -234,4 +234,68 @@ test('keyboard focus shows the theme ring: green on the page, yellow on the gree
   await page.keyboard.press('Tab');
   expect(await ring()).toBe('solid 3px rgb(0, 122, 62)');
   await shot(page, 'focus-ring-chip');
+});
+
+test('loading states have named spinners and nothing critical or serious', async ({ page, context }) => {
+  await asReturningUser(page);
+  const loading = page.getByRole('progressbar', { name: 'Loading' });
+
+  let release = await holdRequests(page, '**/api/issues/1');
+  await page.goto('/issue/1');
+  await expect(loading).toBeVisible();
+  expect(await seriousFindings(page)).toEqual([]);
+  release();
+  await expect(page.getByRole('button', { name: 'Share' })).toBeVisible();
+
+  release = await holdRequests(page, '**/api/map/density?*');
+  await page.goto('/map');
+  await expect(page.getByRole('progressbar', { name: 'Loading the issues of this area' })).toBeVisible();
+  expect(await seriousFindings(page)).toEqual([]);
+  release();
+
+  release = await holdRequests(page, '**/api/auth/verify');
+  await page.goto('/profile');
+  // The exchange is held: the prompt shows its spinner in place of the button.
+  await signInFromGate(page, context, 'Асель Жумабаева');
+  await expect(loading).toBeVisible();
+  expect(await seriousFindings(page)).toEqual([]);
+  release();
+  await expect(loading).toBeHidden();
+});
+
+test('the first keyboard stop of a tab screen skips the list to the tab bar', async ({ page }) => {
+  await asReturningUser(page);
+  await page.goto('/feed');
+  await expect(page.getByTestId('feed-card').first()).toBeVisible();
+  await takenOver(page.getByTestId('feed-card').first());
+  await page.keyboard.press('Tab');
+  const skip = page.getByRole('link', { name: 'Skip to the tabs' });
+  await expect(skip).toBeFocused();
+  const box = (await skip.boundingBox())!;
+  expect(box.width).toBeGreaterThan(40);
+  await shot(page, 'skip-link');
+  await page.keyboard.press('Enter');
+  const bar = page.getByRole('navigation');
+  await expect(bar.getByRole('tab', { name: 'Feed' })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(bar.getByRole('tab', { name: 'Map' })).toBeFocused();
+});
+
+test('a card the keyboard reaches is scrolled clear of the tab bar’s centre button', async ({ page }) => {
+  await asReturningUser(page);
+  await page.setViewportSize({ width: 360, height: 640 });
+  await page.goto('/feed');
+  const cards = page.getByTestId('feed-card');
+  await expect(cards.first()).toBeVisible();
+  const button = (await page.getByRole('button', { name: 'New issue' }).boundingBox())!;
+  await cards.first().focus();
+  for (let stop = 0; stop < 12; stop++) {
+    await page.keyboard.press('Tab');
+    const focused = await page.evaluate(() => {
+      const element = document.activeElement as HTMLElement;
+      return { card: element.dataset.testid === 'feed-card', bottom: element.getBoundingClientRect().bottom };
+    });
+    if (focused.card) expect(focused.bottom).toBeLessThanOrEqual(button.y);
+  }
+  await shot(page, 'focused-card-clear-of-the-centre-button');
 });

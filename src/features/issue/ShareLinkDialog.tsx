@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type ComponentRef } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors, columnMaxWidth, latoFont, PrimaryButton, space, textStyles, typeScale } from '@/design';
@@ -10,7 +10,7 @@ import { useLocalizations } from '@/l10n';
  */
 export function ShareLinkDialog({ link, onClose }: { link: string; onClose: () => void }) {
   const { t } = useLocalizations();
-  const field = useRef<TextInput>(null);
+  const field = useRef<ComponentRef<typeof TextInput>>(null);
   useEffect(() => {
     field.current?.focus();
   }, []);
