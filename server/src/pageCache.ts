@@ -32,6 +32,9 @@ function timeZoneCookie(cookies: string | null): string {
   return '';
 }
 
+/** Where react-native-web writes its style rules into a page. */
+const styleRulesMark = '<style id="react-native-stylesheet">';
+
 /**
  * What a rendered page depends on besides the data: its address (path and query), the language
  * list and the time zone the browser sent. The render reads nothing else of a request.
@@ -54,9 +57,18 @@ export function cachedRender(render: PageRender, options: PageCacheOptions): Pag
   const pages = new Map<string, Entry>();
   let version = '';
 
+  // react-native-web writes the style rules registered so far into the page's head before the
+  // body is rendered, while modules first used by that body register theirs during it: the first
+  // render of a page can lack some (it would show unstyled, then jump). A second render of the
+  // same page has them all, and it is the one kept.
   const renderOnce = async (request: Request): Promise<Rendered> => {
-    const answer = await render(request);
-    return { status: answer.status, contentType: answer.headers.get('content-type'), body: await answer.text() };
+    let answer = await render(request.clone());
+    let body = await answer.text();
+    if (body.includes(styleRulesMark)) {
+      answer = await render(request.clone());
+      body = await answer.text();
+    }
+    return { status: answer.status, contentType: answer.headers.get('content-type'), body };
   };
 
   return async (request) => {

@@ -11,6 +11,13 @@ export function withScriptNonce(html: string): { html: string; policy: string } 
     // React escapes every `<` of text and attributes and the handed-over data is escaped JSON, so
     // each `<script` here opens an element the render made.
     html: html.replace(/<script(?=[\s>])/g, `<script nonce="${nonce}"`),
-    policy: `script-src 'self' 'nonce-${nonce}'; worker-src 'self'; manifest-src 'self'; object-src 'none'; base-uri 'self'; frame-ancestors 'none'`,
+    policy: scriptPolicy(`'self' 'nonce-${nonce}'`),
   };
+}
+
+/** The policy of an HTML file served as it is: it runs only the site's own script files. */
+export const staticPagePolicy = scriptPolicy("'self'");
+
+function scriptPolicy(scripts: string): string {
+  return `script-src ${scripts}; worker-src 'self'; manifest-src 'self'; object-src 'none'; base-uri 'self'; frame-ancestors 'none'`;
 }

@@ -86,3 +86,21 @@ test('only so many pages are kept, the least recently used dropped first; other 
   await head();
   assert.equal(counting.renders(), 6);
 });
+
+test('a page with react-native-web’s style rules is rendered twice, and the second, with every rule, is kept', async () => {
+  // As react-native-web does: the rules known when the head is written, then those the body adds.
+  let registered = 10;
+  let renders = 0;
+  const render: PageRender = async (request) => {
+    renders += 1;
+    const head = `<style id="react-native-stylesheet">${'r'.repeat(registered)}</style>`;
+    if (new URL(request.url).pathname === '/issue/1') registered = Math.max(registered, 30);
+    return new Response(`<html><head>${head}</head><body>${request.url}</body></html>`);
+  };
+  const page = cachedRender(render, { dataVersion: () => '1' });
+  const rules = async (path: string) => /stylesheet">(r*)</.exec(await (await page(get(path))).text())![1]!.length;
+  assert.equal(await rules('/feed'), 10);
+  assert.equal(await rules('/issue/1'), 30);
+  assert.equal(await rules('/issue/1'), 30);
+  assert.equal(renders, 4);
+});

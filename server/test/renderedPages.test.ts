@@ -129,6 +129,9 @@ test('every rendered page, the bare one too, lets only its own scripts run: each
     nonces.add(nonce);
   }
   assert.equal(nonces.size, 4);
+  // An HTML file of the build served as it is runs the site's script files only.
+  const file = await fetch(`${server.url}/index.html`);
+  assert.match(file.headers.get('content-security-policy') ?? '', /^script-src 'self'; .*frame-ancestors 'none'$/);
 });
 
 test('a page is rendered once for its address, language and time zone until the data changes', async () => {

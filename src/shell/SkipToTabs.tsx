@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, type GestureResponderEvent } from 'react-native';
 
 import { colors, latoFont, space, typeScale } from '@/design';
 import { useLocalizations } from '@/l10n';
 
-/** The tab the bar shows as selected, which a keyboard user is taken to. */
-function focusSelectedTab(): void {
+/** Takes a keyboard user to the tab the bar shows as selected, instead of following the link. */
+function focusSelectedTab(event: GestureResponderEvent): void {
+  event.preventDefault();
   document.querySelector<HTMLElement>('[role="navigation"] [role="tab"][aria-selected="true"]')?.focus();
 }
 
@@ -16,17 +17,19 @@ function focusSelectedTab(): void {
 export function SkipToTabs() {
   const { t } = useLocalizations();
   const [focused, setFocused] = useState(false);
+  // react-native-web draws a text with an address as an <a> and passes focus events on; the
+  // native types know neither.
+  const webLink = { href: '#tabs', onFocus: () => setFocused(true), onBlur: () => setFocused(false) } as object;
   return (
-    <Pressable
+    // A real link, so that Enter follows it as on any page; where it leads is the tab bar.
+    <Text
       role="link"
-      accessibilityLabel={t('skipToTabs')}
+      {...webLink}
       onPress={focusSelectedTab}
-      onFocus={() => setFocused(true)}
-      onBlur={() => setFocused(false)}
       style={[styles.link, !focused && styles.outOfSight]}
     >
-      <Text style={styles.text}>{t('skipToTabs')}</Text>
-    </Pressable>
+      {t('skipToTabs')}
+    </Text>
   );
 }
 
@@ -41,8 +44,10 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: colors.surface,
     boxShadow: '0px 2px 8px 0px rgba(0, 0, 0, 0.2)',
+    ...latoFont('700'),
+    fontSize: typeScale.body,
+    color: colors.brand,
   },
   // Still in the page for the keyboard and screen readers, drawn as nothing.
   outOfSight: { width: 1, height: 1, padding: 0, overflow: 'hidden', opacity: 0, boxShadow: 'none' },
-  text: { ...latoFont('700'), fontSize: typeScale.body, color: colors.brand },
 });

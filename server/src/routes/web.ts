@@ -9,7 +9,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { notFound } from '../httpErrors.ts';
 import { cachedRender } from '../pageCache.ts';
-import { withScriptNonce } from '../pagePolicy.ts';
+import { staticPagePolicy, withScriptNonce } from '../pagePolicy.ts';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -198,6 +198,7 @@ export function webRoutes(app: FastifyInstance, webDir: string | undefined, data
       .header('cache-control', longCache ? 'public, max-age=31536000, immutable' : 'no-cache')
       .header('x-content-type-options', 'nosniff')
       .header('vary', 'accept-encoding');
+    if (type.startsWith('text/html')) reply.header('content-security-policy', staticPagePolicy);
     if (compressible.test(type) && /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''))) {
       return reply.header('content-encoding', 'gzip').send(gzipOf(file));
     }

@@ -1,0 +1,17 @@
+import { chromium } from '@playwright/test';
+import fs from 'node:fs';
+import { startServer } from '/work/wt-21/server/src/app.ts';
+const dataDir = fs.mkdtempSync('/tmp/k21dbg-');
+const s = await startServer({ port: 21100, idp: { port: 21101 }, webDir: '/work/wt-21/.e2e/dist-21100', dataDir });
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--no-sandbox'] });
+const page = await browser.newPage({ locale: 'en-US' });
+await page.addInitScript(() => localStorage.setItem('onboarded_v1', 'true'));
+await page.goto(s.url + '/feed');
+await page.getByTestId('feed-card').first().waitFor();
+await page.waitForTimeout(1500);
+await page.keyboard.press('Tab');
+console.log(await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 200)));
+console.log(await page.evaluate(() => document.querySelector('[role="navigation"] [role="tab"][aria-selected="true"]')?.outerHTML.slice(0, 200)));
+await page.keyboard.press('Enter');
+console.log(await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 200)));
+await browser.close(); await s.close();
