@@ -299,3 +299,31 @@ test('a card the keyboard reaches is scrolled clear of the tab bar’s centre bu
   }
   await shot(page, 'focused-card-clear-of-the-centre-button');
 });
+
+test('with reduced motion asked for, the login sheet and the onboarding pages appear at once', async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.goto('/welcome');
+  const next = page.getByRole('button', { name: 'Next' });
+  await takenOver(next);
+  await next.click();
+  // Where the pages slide, the pager is still on its way here.
+  const [scrolled, width] = await page.evaluate(() => {
+    const pager = [...document.querySelectorAll<HTMLElement>('[role="main"] *')].find((el) => el.scrollWidth > el.clientWidth * 1.5)!;
+    return [pager.scrollLeft, pager.clientWidth];
+  });
+  expect(scrolled).toBe(width);
+  await expect(page.getByRole('button', { name: 'Get started' })).toBeVisible();
+
+  await asReturningUser(page);
+  await page.goto('/issue/2');
+  const vote = page.getByRole('button', { name: 'I see it too' });
+  await takenOver(vote);
+  await vote.click();
+  const sheet = page.getByTestId('login-sheet');
+  await expect(sheet).toBeVisible();
+  // At rest from its first frame: it ends at the bottom of the window.
+  const box = (await sheet.boundingBox())!;
+  expect(Math.round(box.y + box.height)).toBe(page.viewportSize()!.height);
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+});

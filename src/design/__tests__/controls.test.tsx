@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button, Spinner, TitleBar, TitleBarAction, useBriefMessages } from '@/design/components';
 import { buttonColors } from '@/design/components/Button';
 import { halfStrength, Ripple } from '@/design/components/Ripple';
 import { Share } from '@/design/icons';
+import { motionPreferenceProvider } from '@/platform/motion';
 import { renderWithApp } from '@/testing/renderWithApp';
 
 jest.mock('@/core/navigation', () => ({ goBack: jest.fn() }));
@@ -134,6 +135,17 @@ function Messages() {
 describe('useBriefMessages', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['fades in over 200 ms', false, 200],
+    ['appears at once for someone who asked for less motion', true, 0],
+  ])('a message %s', async (_name, reduced, duration) => {
+    const timing = jest.spyOn(Animated, 'timing');
+    await renderWithApp(<Messages />, { fakes: [[motionPreferenceProvider, { reduced: () => reduced, subscribe: () => () => {} }]] });
+    await fireEvent.press(screen.getByRole('button', { name: 'first' }));
+    expect(timing.mock.calls.map(([, config]) => config.duration)).toEqual([duration]);
+    timing.mockRestore();
+  });
 
   it('shows one message at a time as a status, for four seconds after it appears', async () => {
     await renderWithApp(<Messages />);

@@ -2,6 +2,9 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } 
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useProvider } from '@/core/registry';
+import { motionPreferenceProvider } from '@/platform/motion';
+
 import { latoFont } from '../fonts';
 import { seedScheme } from '../seedScheme';
 
@@ -36,33 +39,65 @@ export function useBriefMessages({ bottomOffset = 0 }: { bottomOffset?: number }
   return { show, element };
 }
 
-/** A Material snackbar: inverse surface, fades and grows in, leaves after `shownFor`. */
+/**
+ * A Material snackbar: inverse surface, fades and grows in (appears at once for someone who asked
+ * for less motion), leaves after `shownFor`. While the pointer rests on it or it has the focus,
+ * its time stands still, and it gets the whole of it again once left.
+ */
 function MessageBar({ text, onDismiss }: { text: string; onDismiss: () => void }) {
   const insets = useSafeAreaInsets();
+  const motion = useProvider(motionPreferenceProvider);
   const [opacity] = useState(() => new Animated.Value(0));
+  // Timed from the moment it has appeared, unless held; held by the pointer, the focus or both.
+  const timing = useRef({ shown: false, hovered: false, focused: false, timer: undefined as ReturnType<typeof setTimeout> | undefined });
+  const restart = useCallback(() => {
+    const now = timing.current;
+    if (now.timer !== undefined) clearTimeout(now.timer);
+    now.timer = now.shown && !now.hovered && !now.focused ? setTimeout(onDismiss, shownFor) : undefined;
+  }, [onDismiss]);
+
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    const now = timing.current;
     Animated.timing(opacity, {
       toValue: 1,
-      duration: 200,
+      duration: motion.reduced() ? 0 : 200,
       easing: Easing.out(Easing.ease),
       useNativeDriver: Platform.OS !== 'web',
     }).start(({ finished }) => {
-      if (finished) timer = setTimeout(onDismiss, shownFor);
+      if (!finished) return;
+      now.shown = true;
+      restart();
     });
     return () => {
       opacity.stopAnimation();
-      if (timer !== undefined) clearTimeout(timer);
+      if (now.timer !== undefined) clearTimeout(now.timer);
     };
-  }, [opacity, onDismiss]);
+  }, [opacity, motion, restart]);
+
+  const hold = (what: 'hovered' | 'focused', on: boolean) => {
+    timing.current[what] = on;
+    restart();
+  };
   const scale = opacity.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1] });
+  // The web tells hovering and focus; a phone's message has neither.
+  const holding =
+    Platform.OS === 'web'
+      ? {
+          onPointerEnter: () => hold('hovered', true),
+          onPointerLeave: () => hold('hovered', false),
+          onFocus: () => hold('focused', true),
+          onBlur: () => hold('focused', false),
+          tabIndex: 0 as const,
+        }
+      : {};
   return (
     <View pointerEvents="box-none" style={{ paddingBottom: insets.bottom, paddingHorizontal: Math.max(insets.left, insets.right) }}>
       <Animated.View
-        pointerEvents="box-none"
         style={[styles.bar, { opacity, transform: [{ scale }] }]}
         accessibilityLiveRegion="polite"
         role="status"
+        testID="brief-message"
+        {...holding}
       >
         <Text style={styles.text}>{text}</Text>
       </Animated.View>

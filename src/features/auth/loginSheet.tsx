@@ -12,8 +12,10 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { useProvider } from '@/core/registry';
 import { colors, columnMaxWidth, componentStyles, space } from '@/design';
 import { useLocalizations } from '@/l10n';
+import { motionPreferenceProvider } from '@/platform/motion';
 
 import { useAuthController } from './authController';
 import { AuthStatus, type AuthState } from './authState';
@@ -82,25 +84,41 @@ function LoginSheetView({ since, onClosed }: { since: AuthState; onClosed: () =>
   const [offset] = useState(() => new Animated.Value(height));
   const closing = useRef(false);
 
+  // Someone who asked for less motion sees the sheet come and go at once.
+  const motion = useProvider(motionPreferenceProvider);
   useEffect(() => {
+    if (motion.reduced()) {
+      offset.setValue(0);
+      return;
+    }
     Animated.timing(offset, {
       toValue: 0,
       duration: 280,
       easing: Easing.out(Easing.cubic),
       useNativeDriver,
     }).start();
-  }, [offset]);
+  }, [offset, motion]);
 
   const close = useCallback(() => {
     if (closing.current) return;
     closing.current = true;
+    if (motion.reduced()) {
+      offset.setValue(height);
+      onClosed();
+      return;
+    }
     Animated.timing(offset, {
       toValue: height,
       duration: 220,
       easing: Easing.in(Easing.cubic),
       useNativeDriver,
     }).start(() => onClosed());
-  }, [offset, height, onClosed]);
+  }, [offset, height, onClosed, motion]);
+
+  const snapBack = useCallback(() => {
+    if (motion.reduced()) offset.setValue(0);
+    else Animated.spring(offset, { toValue: 0, useNativeDriver, bounciness: 0 }).start();
+  }, [offset, motion]);
 
   // Only states assigned since the sheet was asked for: a user who was already signed in then
   // keeps the sheet open. One assigned before this listener was registered (a stored sign-in
@@ -122,12 +140,11 @@ function LoginSheetView({ since, onClosed }: { since: AuthState; onClosed: () =>
         onPanResponderMove: (_, g) => offset.setValue(Math.max(0, g.dy)),
         onPanResponderRelease: (_, g) => {
           if (g.dy > dismissDistance || g.vy > dismissVelocity) close();
-          else Animated.spring(offset, { toValue: 0, useNativeDriver, bounciness: 0 }).start();
+          else snapBack();
         },
-        onPanResponderTerminate: () =>
-          Animated.spring(offset, { toValue: 0, useNativeDriver, bounciness: 0 }).start(),
+        onPanResponderTerminate: snapBack,
       }),
-    [offset, close],
+    [offset, close, snapBack],
   );
 
   const scrimOpacity = useMemo(

@@ -13,6 +13,7 @@ import type { DensityItem } from '@/models';
 import { useOnline, useOnReconnect } from '@/platform/connectivity';
 import type { Coordinates } from '@/platform/location';
 import { MapView, type MapWindow } from '@/platform/mapkit';
+import { motionPreferenceProvider } from '@/platform/motion';
 
 import { LocateButton } from './LocateButton';
 import { mapControlSize } from './MapControlButton';
@@ -37,6 +38,7 @@ export function useMapScreenState(): MapScreenState {
       new MapScreenState({
         repository: () => registry.read(mapRepositoryProvider),
         openIssue: (id) => router.push({ pathname: '/issue/[id]', params: { id } }),
+        reducedMotion: () => registry.read(motionPreferenceProvider).reduced(),
       }),
   );
   // Badges are named in the language of the moment they are drawn.

@@ -18,6 +18,8 @@ export interface MapScreenDeps {
   /** Read at each fetch, so the registry's current repository is used. */
   repository(): MapRepository;
   openIssue(id: string): void;
+  /** True when the person asked for less motion: the camera then jumps instead of flying. */
+  reducedMotion?(): boolean;
 }
 
 function isDensityItem(value: unknown): value is DensityItem {
@@ -120,7 +122,8 @@ export class MapScreenState extends StateHolder<{ loading: boolean }> {
     const window = this.window;
     if (!window) return;
     const zoom = window.map.cameraPosition.zoom + clusterZoomStep;
-    window.map.move({ target: { latitude: item.lat, longitude: item.lng }, zoom, azimuth: 0, tilt: 0 }, clusterAnimation);
+    const camera = { target: { latitude: item.lat, longitude: item.lng }, zoom, azimuth: 0, tilt: 0 };
+    window.map.move(camera, this.deps.reducedMotion?.() ? undefined : clusterAnimation);
   }
 
   /** Brings the camera to the resident; its end asks for that area like any other movement. */

@@ -19,6 +19,7 @@ import { latoFont } from '@/design/fonts';
 import { withOpacity } from '@/design/palette';
 import { colors, radii, space, typeScale } from '@/design/tokens';
 import { useLocalizations, type TextKey } from '@/l10n';
+import { motionPreferenceProvider } from '@/platform/motion';
 import { onboardedKey, preferencesProvider } from '@/platform/preferences';
 
 const pages: readonly { title: TextKey; text: TextKey }[] = [
@@ -47,6 +48,7 @@ function Page({ title, text, width }: { title: string; text: string; width: numb
 export function OnboardingScreen() {
   const { t } = useLocalizations();
   const preferences = useProvider(preferencesProvider);
+  const motion = useProvider(motionPreferenceProvider);
   const pager = useRef<ComponentRef<typeof ScrollView>>(null);
   const [page, setPage] = useState(0);
   // Pages take the pager's own width: the app sits in a column narrower than a wide window.
@@ -86,6 +88,11 @@ export function OnboardingScreen() {
   const next = () => {
     const from = page * width;
     const to = Math.min(page + 1, pages.length - 1) * width;
+    // Someone who asked for less motion gets the next page at once.
+    if (motion.reduced()) {
+      pager.current?.scrollTo({ x: to, animated: false });
+      return;
+    }
     const started = Date.now();
     const step = () => {
       const progress = Math.min(1, (Date.now() - started) / pageChangeMs);

@@ -12,7 +12,7 @@ const cluster: DensityItem = { lat: 47.12, lng: 51.9, weight: 30, count: 12, id:
 const single: DensityItem = { lat: 47.11, lng: 51.88, weight: 2, count: 1, id: '42', status: 'resolved' };
 const answer = (...items: DensityItem[]): DensityResponse => ({ mode: 'clusters', items });
 
-function setUp() {
+function setUp({ reducedMotion = false } = {}) {
   const calls: DensityCall[] = [];
   const answers: ReturnType<typeof deferred<DensityResponse>>[] = [];
   const repository = {
@@ -24,7 +24,7 @@ function setUp() {
     }),
   } as unknown as MapRepository;
   const openIssue = jest.fn();
-  const state = new MapScreenState({ repository: () => repository, openIssue });
+  const state = new MapScreenState({ repository: () => repository, openIssue, reducedMotion: () => reducedMotion });
   const window = new FakeMapWindow();
   return { state, window, calls, answers, openIssue };
 }
@@ -135,6 +135,19 @@ describe('map screen state', () => {
     window.moveCamera(true, 'application');
     jest.advanceTimersByTime(350);
     expect(calls.at(-1)?.[4]).toBe(15);
+  });
+
+  it('for someone who asked for less motion, a tapped cluster zooms in by two at once', async () => {
+    const { state, window, answers } = setUp({ reducedMotion: true });
+    state.onMapCreated(window);
+    jest.advanceTimersByTime(350);
+    answers[0].resolve(answer(cluster));
+    await settle();
+    window.placemarks[0].tap();
+    expect(window.moves.at(-1)).toEqual({
+      position: { target: { latitude: 47.12, longitude: 51.9 }, zoom: 15, azimuth: 0, tilt: 0 },
+      animation: undefined,
+    });
   });
 
   it('opens a tapped single issue without moving the camera; a foreign placemark is not handled', async () => {
