@@ -327,3 +327,38 @@ test('with reduced motion asked for, the login sheet and the onboarding pages ap
   await page.keyboard.press('Escape');
   await expect(sheet).toHaveCount(0);
 });
+
+test('title-bar buttons name themselves in a tooltip when the keyboard reaches them', async ({ page }) => {
+  await asReturningUser(page);
+  await page.goto('/issue/1');
+  await expect(page.getByRole('button', { name: 'Share' })).toBeVisible();
+  const tooltip = page.getByTestId('tooltip');
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'Refresh' })).toBeFocused();
+  await expect(tooltip).toHaveText('Refresh');
+  await page.keyboard.press('Tab');
+  await expect(tooltip).toHaveText('Share');
+  await shot(page, 'tooltip-on-focus');
+  // Focus leaving takes it away.
+  await page.keyboard.press('Tab');
+  await expect(tooltip).toHaveCount(0);
+});
+
+test('a brief message stays while the pointer rests on it, and leaves after its time once left', async ({ page }) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
+    Object.defineProperty(navigator, 'clipboard', { value: { writeText: async () => {} }, configurable: true });
+  });
+  await asReturningUser(page);
+  await page.goto('/issue/1');
+  await page.getByRole('button', { name: 'Share' }).click();
+  const message = page.getByRole('status').filter({ hasText: 'Link copied' });
+  await expect(message).toBeVisible();
+  await message.hover();
+  // The person reads it for longer than its four seconds.
+  await page.waitForTimeout(5000);
+  await expect(message).toBeVisible();
+  await page.mouse.move(5, 5);
+  await expect(message).toHaveCount(0, { timeout: 8000 });
+});

@@ -106,7 +106,8 @@ const hideAfter = 1500;
 
 /**
  * A round icon button with a tooltip naming it: on the web it shows after the pointer rests on
- * the button, on phones on a long press (which then does not press).
+ * the button and at once when the keyboard moves the focus to it, on phones on a long press
+ * (which then does not press).
  */
 function IconAction({
   icon: Icon,
@@ -147,6 +148,17 @@ function IconAction({
       setTip('measuring');
     }
   }, []);
+  // Only a keyboard's focus: a click focuses the button too, and the pointer has its own way.
+  const showOnFocus = useCallback((event: { target?: unknown }) => {
+    const target = event.target as { matches?: (selector: string) => boolean } | undefined;
+    if (!target?.matches?.(':focus-visible')) return;
+    clear();
+    setTip('measuring');
+  }, []);
+  const hideOnBlur = useCallback(() => {
+    clear();
+    setTip(null);
+  }, []);
   const hide = useCallback(() => {
     clear();
     timers.current.push(
@@ -185,7 +197,7 @@ function IconAction({
           {...(!tooltip
             ? {}
             : isWeb
-              ? { onHoverIn: show, onHoverOut: hide }
+              ? { onHoverIn: show, onHoverOut: hide, onFocus: showOnFocus, onBlur: hideOnBlur }
               : { onLongPress: show, onPressOut: hide, delayLongPress: showAfter })}
         >
           <Icon size={iconSize} color={iconColor} />
