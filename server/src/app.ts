@@ -212,7 +212,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   shareRoutes(app, ctx);
   // Every write, by this server or another process on the same file, moves one of the two.
   const changes = db.prepare<[], number>('SELECT total_changes()').pluck();
-  webRoutes(app, webDir ?? undefined, () => `${changes.get()}:${db.pragma('data_version', { simple: true })}`);
+  const fileVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
+  webRoutes(app, webDir ?? undefined, () => `${changes.get()}:${fileVersion.get()}`);
 
   let idp: FastifyInstance | undefined;
   const port = options.port ?? defaults.port;

@@ -14,7 +14,8 @@ export interface PageCacheOptions {
 interface Rendered {
   status: number;
   contentType: string | null;
-  body: string;
+  /** Kept as bytes: each answer then costs no text encoding. */
+  body: Uint8Array<ArrayBuffer>;
 }
 
 interface Entry {
@@ -63,12 +64,12 @@ export function cachedRender(render: PageRender, options: PageCacheOptions): Pag
   // same page has them all, and it is the one kept.
   const renderOnce = async (request: Request): Promise<Rendered> => {
     let answer = await render(request.clone());
-    let body = await answer.text();
+    let body = Buffer.from(await answer.arrayBuffer());
     if (body.includes(styleRulesMark)) {
       answer = await render(request.clone());
-      body = await answer.text();
+      body = Buffer.from(await answer.arrayBuffer());
     }
-    return { status: answer.status, contentType: answer.headers.get('content-type'), body };
+    return { status: answer.status, contentType: answer.headers.get('content-type'), body: new Uint8Array(body) };
   };
 
   return async (request) => {

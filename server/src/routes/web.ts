@@ -214,8 +214,8 @@ export function webRoutes(app: FastifyInstance, webDir: string | undefined, data
     // The page's own address only (never one made from the Host header): path and query.
     const address = new URL(`http://page.invalid${renderedAddress(request.url)}`);
     const answer = await renderPage(new Request(address, { method: request.method, headers }));
-    const page = withScriptNonce(await answer.text());
-    const body = Buffer.from(page.html);
+    const page = withScriptNonce(new Uint8Array(await answer.arrayBuffer()));
+    const body = page.html;
     reply
       .code(answer.status)
       .header('content-security-policy', page.policy)
@@ -254,7 +254,7 @@ export function webRoutes(app: FastifyInstance, webDir: string | undefined, data
         request.log.error({ err: error }, 'page render failed');
         const bare = render.barePage();
         if (bare === null) throw error;
-        const page = withScriptNonce(bare);
+        const page = withScriptNonce(Buffer.from(bare));
         return reply
           .code(200)
           .header('content-type', 'text/html; charset=utf-8')
