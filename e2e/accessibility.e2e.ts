@@ -236,6 +236,35 @@ test('keyboard focus shows the theme ring: green on the page, yellow on the gree
   await shot(page, 'focus-ring-chip');
 });
 
+test('the new-issue form, its similar issues, the not-found page and sharing by hand have nothing critical or serious', async ({
+  page,
+  context,
+}) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
+    Object.defineProperty(navigator, 'clipboard', { value: undefined, configurable: true });
+  });
+  await asReturningUser(page);
+  await page.goto('/submit');
+  await signInFromGate(page, context, 'Асель Жумабаева');
+  await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible();
+  expect(await seriousFindings(page), 'form').toEqual([]);
+  await page.getByLabel('Title', { exact: true }).fill('Pothole');
+  await page.getByLabel('Description', { exact: true }).fill('Deep pothole by the crossing');
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByRole('button', { name: 'Create new' })).toBeVisible();
+  expect(await seriousFindings(page), 'similar issues').toEqual([]);
+
+  await page.goto('/nowhere');
+  await expect(page.getByRole('heading', { name: 'Page not found' })).toBeVisible();
+  expect(await seriousFindings(page), 'not found').toEqual([]);
+
+  await page.goto('/issue/1');
+  await page.getByRole('button', { name: 'Share' }).click();
+  await expect(page.getByRole('dialog', { name: 'Copy the link' })).toBeVisible();
+  expect(await seriousFindings(page), 'share dialog').toEqual([]);
+});
+
 test('loading states have named spinners and nothing critical or serious', async ({ page, context }) => {
   await asReturningUser(page);
   const loading = page.getByRole('progressbar', { name: 'Loading' });
