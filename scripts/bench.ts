@@ -161,9 +161,12 @@ async function benchLoad(url: string) {
   // What a browser sends: the page comes compressed, in its language and time zone.
   const browser = { 'accept-encoding': 'gzip', 'accept-language': 'ru-RU,ru;q=0.9', cookie: 'kelmo_tz=Asia%2FAtyrau' };
   const seconds = Number(process.env.BENCH_LOAD_SECONDS ?? 10);
+  const rssBefore = process.memoryUsage().rss;
   const pageAt50 = await loadRun(`${url}/feed`, 50, seconds, browser);
   const apiAt50 = await loadRun(`${url}${firstPagePath}`, 50, seconds, { 'accept-encoding': 'gzip' });
   const pageAt500 = await loadRun(`${url}/feed`, 500, seconds, browser);
+  // The server runs in this process: its memory after the heaviest run.
+  const rss = process.memoryUsage().rss;
   const show = (name: string, r: LoadResult) =>
     console.log(`  ${name.padEnd(22)} ${fmt(r.rate, 0).padStart(6)}/s  p99 ${fmt(r.p99, 0)} ms  failed ${r.failed} of ${r.requests}`);
   console.log(`\nrendered /feed under load, ${seconds} s each (autocannon); goal ≥ 0.3× the API's rate at 50, 0 failed and p99 ≤ 1000 ms at 500`);
@@ -171,6 +174,8 @@ async function benchLoad(url: string) {
   show('rendered /feed, 50', pageAt50);
   show('rendered /feed, 500', pageAt500);
   console.log(`  rendered / API at 50   ${fmt(pageAt50.rate / apiAt50.rate)}×`);
+  const mb = (bytes: number) => `${fmt(bytes / 1024 / 1024, 0)} MB`;
+  console.log(`  memory (this process)  ${mb(rssBefore)} before the runs, ${mb(rss)} after 500 connections`);
 }
 
 /** Adds issues older than the demo ones, so the first page stays the demo city's. */
