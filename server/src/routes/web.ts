@@ -1,5 +1,6 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
 import fs from 'node:fs';
+import os from 'node:os';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -54,7 +55,26 @@ function fileFor(root: string, urlPath: string): string | null {
   }
 }
 
-const gzip = promisify(zlib.gzip);
+const gzipNow = promisify(zlib.gzip);
+
+/**
+ * Pages are compressed on the thread pool, a few at a time: each compression holds its own
+ * deflate state (a quarter of a megabyte) from the moment it is asked for, so hundreds of
+ * answers queued at once would hold hundreds of them.
+ */
+const gzipSlots = os.availableParallelism();
+let gzipRunning = 0;
+const gzipWaiting: (() => void)[] = [];
+async function gzip(body: Buffer, options: zlib.ZlibOptions): Promise<Buffer> {
+  if (gzipRunning >= gzipSlots) await new Promise<void>((resolve) => gzipWaiting.push(resolve));
+  gzipRunning += 1;
+  try {
+    return await gzipNow(body, options);
+  } finally {
+    gzipRunning -= 1;
+    gzipWaiting.shift()?.();
+  }
+}
 
 interface RouteInfo {
   file: string;
