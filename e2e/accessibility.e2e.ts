@@ -265,31 +265,36 @@ test('the new-issue form, its similar issues, the not-found page and sharing by 
   expect(await seriousFindings(page), 'share dialog').toEqual([]);
 });
 
-test('loading states have named spinners and nothing critical or serious', async ({ page, context }) => {
-  await asReturningUser(page);
-  const loading = page.getByRole('progressbar', { name: 'Loading' });
+test.describe('loading states', () => {
+  // The requests are held in the page: a service worker would fetch them where no route is seen.
+  test.use({ serviceWorkers: 'block' });
 
-  let release = await holdRequests(page, '**/api/issues/1');
-  await page.goto('/issue/1');
-  await expect(loading).toBeVisible();
-  expect(await seriousFindings(page)).toEqual([]);
-  release();
-  await expect(page.getByRole('button', { name: 'Share' })).toBeVisible();
+  test('their spinners are named and axe finds nothing critical or serious', async ({ page, context }) => {
+    await asReturningUser(page);
+    const loading = page.getByRole('progressbar', { name: 'Loading' });
 
-  release = await holdRequests(page, '**/api/map/density?*');
-  await page.goto('/map');
-  await expect(page.getByRole('progressbar', { name: 'Loading the issues of this area' })).toBeVisible();
-  expect(await seriousFindings(page)).toEqual([]);
-  release();
+    let release = await holdRequests(page, '**/api/issues/1');
+    await page.goto('/issue/1');
+    await expect(loading).toBeVisible();
+    expect(await seriousFindings(page)).toEqual([]);
+    release();
+    await expect(page.getByRole('button', { name: 'Share' })).toBeVisible();
 
-  release = await holdRequests(page, '**/api/auth/verify');
-  await page.goto('/profile');
-  // The exchange is held: the prompt shows its spinner in place of the button.
-  await signInFromGate(page, context, 'Асель Жумабаева');
-  await expect(loading).toBeVisible();
-  expect(await seriousFindings(page)).toEqual([]);
-  release();
-  await expect(loading).toBeHidden();
+    release = await holdRequests(page, '**/api/map/density?*');
+    await page.goto('/map');
+    await expect(page.getByRole('progressbar', { name: 'Loading the issues of this area' })).toBeVisible();
+    expect(await seriousFindings(page)).toEqual([]);
+    release();
+
+    release = await holdRequests(page, '**/api/auth/verify');
+    await page.goto('/profile');
+    // The exchange is held: the prompt shows its spinner in place of the button.
+    await signInFromGate(page, context, 'Асель Жумабаева');
+    await expect(loading).toBeVisible();
+    expect(await seriousFindings(page)).toEqual([]);
+    release();
+    await expect(loading).toBeHidden();
+  });
 });
 
 test('the first keyboard stop of a tab screen skips the list to the tab bar', async ({ page }) => {
@@ -329,7 +334,9 @@ test('a card the keyboard reaches is scrolled clear of the tab bar’s centre bu
   await shot(page, 'focused-card-clear-of-the-centre-button');
 });
 
-test('with reduced motion asked for, the login sheet and the onboarding pages appear at once', async ({ page }) => {
+test('with reduced motion asked for, the login sheet and the onboarding pages appear at once', async ({
+  page,
+}) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.goto('/welcome');
   const next = page.getByRole('button', { name: 'Next' });
@@ -337,7 +344,9 @@ test('with reduced motion asked for, the login sheet and the onboarding pages ap
   await next.click();
   // Where the pages slide, the pager is still on its way here.
   const [scrolled, width] = await page.evaluate(() => {
-    const pager = [...document.querySelectorAll<HTMLElement>('[role="main"] *')].find((el) => el.scrollWidth > el.clientWidth * 1.5)!;
+    const pager = [...document.querySelectorAll<HTMLElement>('[role="main"] *')].find(
+      (el) => el.scrollWidth > el.clientWidth * 1.5,
+    )!;
     return [pager.scrollLeft, pager.clientWidth];
   });
   expect(scrolled).toBe(width);
@@ -374,10 +383,15 @@ test('title-bar buttons name themselves in a tooltip when the keyboard reaches t
   await expect(tooltip).toHaveCount(0);
 });
 
-test('a brief message stays while the pointer rests on it, and leaves after its time once left', async ({ page }) => {
+test('a brief message stays while the pointer rests on it, and leaves after its time once left', async ({
+  page,
+}) => {
   await page.addInitScript(() => {
     Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
-    Object.defineProperty(navigator, 'clipboard', { value: { writeText: async () => {} }, configurable: true });
+    Object.defineProperty(navigator, 'clipboard', {
+      value: { writeText: async () => {} },
+      configurable: true,
+    });
   });
   await asReturningUser(page);
   await page.goto('/issue/1');
