@@ -10,6 +10,7 @@ import { createRequire } from 'node:module';
 import { cpus, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { Worker } from 'node:worker_threads';
 
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
@@ -74,7 +75,9 @@ async function serverItems(url: string): Promise<Record<string, unknown>[]> {
 }
 
 function benchReader(items: Record<string, unknown>[]) {
-  console.log('\nstrict reading of a feed page (JSON.parse + FeedResponse.fromJson) vs bare JSON.parse; goal ≤ 1.5×');
+  console.log(
+    '\nstrict reading of a feed page (JSON.parse + FeedResponse.fromJson) vs bare JSON.parse; goal ≤ 1.5×',
+  );
   for (const [count, iterations] of [
     [20, 20_000],
     [1_000, 400],
@@ -114,9 +117,47 @@ async function benchServer(url: string) {
     }
   }
   const base = median(timings.new);
-  console.log(`\nreference server with ${longListSize} issues, median of 200 requests on loopback (ratio to sort=new)`);
+  console.log(
+    `\nreference server with ${longListSize} issues, median of 200 requests on loopback (ratio to sort=new)`,
+  );
   for (const [name, values] of Object.entries(timings))
     console.log(`  ${name.padEnd(8)} ${fmt(median(values))} ms  ${fmt(median(values) / base)}×`);
+
+  console.log(
+    '\nserver throughput, requests from another thread for 2 s each; the server runs on one thread, so',
+  );
+  console.log(
+    'its time per request is 1 s / requests per second; goal density ≤ 1.5 ms and ≥ 1,000/s at 10 connections',
+  );
+  for (const name of ['new', 'density']) {
+    for (const connections of [1, 10]) {
+      const perSecond = await requestsPerSecond(url + paths[name], connections, 2_000);
+      console.log(
+        `  ${name.padEnd(8)} ${String(connections).padStart(2)} connection(s)  ${fmt(perSecond, 0).padStart(6)}/s  ${fmt(1000 / perSecond)} ms a request`,
+      );
+    }
+  }
+}
+
+/** Requests per second that `connections` loops of back-to-back requests get from the server. */
+async function requestsPerSecond(url: string, connections: number, ms: number): Promise<number> {
+  // The client on a thread of its own, so its work does not count against the server's.
+  const worker = new Worker(
+    `const { parentPort, workerData } = require('node:worker_threads');
+    const { url, connections, ms } = workerData;
+    const until = performance.now() + ms;
+    let done = 0;
+    const loop = async () => { while (performance.now() < until) { const r = await fetch(url); await r.arrayBuffer(); done++; } };
+    const started = performance.now();
+    Promise.all(Array.from({ length: connections }, loop)).then(() => parentPort.postMessage(done / ((performance.now() - started) / 1000)));`,
+    { eval: true, workerData: { url, connections, ms } },
+  );
+  const perSecond = await new Promise<number>((resolve, reject) => {
+    worker.once('message', resolve);
+    worker.once('error', reject);
+  });
+  await worker.terminate();
+  return perSecond;
 }
 
 interface LoadResult {
@@ -302,7 +343,12 @@ async function benchFirstCard(browser: Browser) {
       const beforeCard = !cardShown;
       seen.push(
         Promise.all([response.body(), response.request().sizes()])
-          .then(([body, sizes]) => ({ url: response.url(), raw: body.length, wire: sizes.responseBodySize, beforeCard }))
+          .then(([body, sizes]) => ({
+            url: response.url(),
+            raw: body.length,
+            wire: sizes.responseBodySize,
+            beforeCard,
+          }))
           .catch(() => null),
       );
     });
@@ -315,7 +361,9 @@ async function benchFirstCard(browser: Browser) {
     await context.close();
   }
   const ratios = app.map((time, i) => time / floor[i]);
-  console.log('\nfirst feed card visible, returning resident opening /, 4× CPU (ms from navigation); goal ≤ 1000 ms and ≤ 5× the floor');
+  console.log(
+    '\nfirst feed card visible, returning resident opening /, 4× CPU (ms from navigation); goal ≤ 1000 ms and ≤ 5× the floor',
+  );
   console.log(`  app              ${spread(app, 0)} ms`);
   console.log(`  floor (static)   ${spread(floor, 0)} ms`);
   console.log(`  app / floor      ${spread(ratios)}×`);
@@ -326,7 +374,10 @@ async function benchFirstCard(browser: Browser) {
   console.log('\nJS downloaded on first load (until the first card); goal ≤ 300 KB gzip');
   console.log(`  ${first.length} file(s), raw ${kb(sum(first, 'raw'))}, gzip ${kb(sum(first, 'wire'))}`);
   for (const s of first) console.log(`    ${new URL(s.url).pathname}  raw ${kb(s.raw)}, gzip ${kb(s.wire)}`);
-  if (later.length > 0) console.log(`  then within 2 s: ${later.length} file(s), raw ${kb(sum(later, 'raw'))}, gzip ${kb(sum(later, 'wire'))}`);
+  if (later.length > 0)
+    console.log(
+      `  then within 2 s: ${later.length} file(s), raw ${kb(sum(later, 'raw'))}, gzip ${kb(sum(later, 'wire'))}`,
+    );
 }
 
 async function benchLongList(browser: Browser, items: Record<string, unknown>[]) {
@@ -383,7 +434,9 @@ async function benchLongList(browser: Browser, items: Record<string, unknown>[])
     mountedMax.push(Math.max(...mounted));
     await context.close();
   }
-  console.log(`\nlong list: ${longListSize} loaded feed items, 300 wheel steps of 120 px, 1× CPU; goal ≤ 60 mounted, p95 ≤ 16.7 ms`);
+  console.log(
+    `\nlong list: ${longListSize} loaded feed items, 300 wheel steps of 120 px, 1× CPU; goal ≤ 60 mounted, p95 ≤ 16.7 ms`,
+  );
   console.log(`  cards mounted (max while scrolling)  ${spread(mountedMax, 0)}`);
   console.log(`  frame p95, app                       ${spread(appP95, 1)} ms`);
   console.log(`  frame p95, static 5,000-card page    ${spread(floorP95, 1)} ms`);

@@ -277,31 +277,4 @@ export class Issues {
       .all({ lat, lng, category, dLat, dLng, radius: radiusM })
       .map((row) => ({ ...row, id: String(row.id), distance_m: Math.round(row.distance_m * 10) / 10 }));
   }
-
-  inBox(box: Box, maxRows: number) {
-    return this.prepared<Record<string, unknown>, { id: number; lat: number; lng: number; status: string; votes_count: number }>(
-      `SELECT id, lat, lng, status, votes_count FROM ${inBoxRows}`,
-    ).all({ ...box, maxRows });
-  }
-
-  /**
-   * The same issues grouped into square grid cells of `cell` degrees from the box's south-west
-   * corner, in the order of each cell's first issue. SQLite groups them, so a zoomed-out map of a
-   * big city does not make every issue a JavaScript object.
-   */
-  cellsInBox(box: Box, maxRows: number, cell: number) {
-    return this.prepared<Record<string, unknown>, { count: number; lat: number; lng: number; weight: number; id: number; status: string }>(
-      `SELECT COUNT(*) AS count, AVG(lat) AS lat, AVG(lng) AS lng, SUM(votes_count) AS weight, MIN(id) AS id, MIN(status) AS status
-       FROM (SELECT id, lat, lng, status, votes_count FROM ${inBoxRows})
-       GROUP BY CAST((lat - @minLat) / @cell AS INTEGER), CAST((lng - @minLng) / @cell AS INTEGER)
-       ORDER BY MIN(id)`,
-    ).all({ ...box, maxRows, cell });
-  }
 }
-
-type Box = { minLat: number; minLng: number; maxLat: number; maxLng: number };
-
-/** The issues a map box shows, at most @maxRows of them, oldest first. */
-const inBoxRows = `issues
-  WHERE status != 'archived' AND lat BETWEEN @minLat AND @maxLat AND lng BETWEEN @minLng AND @maxLng
-  ORDER BY id LIMIT @maxRows`;

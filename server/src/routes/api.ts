@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context.ts';
-import { density } from '../density.ts';
+import { DensityIndex } from '../density.ts';
 import { HttpError, badRequest, forbidden, notFound } from '../httpErrors.ts';
 import { jsonEnum, jsonNumber, jsonObject, jsonText, queryEnum, queryInt, queryNumber } from '../input.ts';
 import { parseIssueId, type FeedSort } from '../issues.ts';
@@ -28,6 +28,7 @@ const publicRead = 'no-cache';
 
 export function apiRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { issues, sessions } = ctx;
+  const densityIndex = new DensityIndex(ctx.db);
   const insertUpload = ctx.db.prepare(
     'INSERT INTO uploads (storage_key, resident_id, content_type, size, created_at) VALUES (?, ?, ?, ?, ?)',
   );
@@ -155,7 +156,7 @@ export function apiRoutes(app: FastifyInstance, ctx: AppContext): void {
       throw badRequest('The box must have min below max');
     const zoom = queryInt(query, 'zoom', Number.NaN, 0, 23);
     if (Number.isNaN(zoom)) throw badRequest('zoom is required');
-    const answer = density(issues, box, zoom);
+    const answer = densityIndex.density(box, zoom);
     reply.header('cache-control', publicRead);
     return answer;
   });
