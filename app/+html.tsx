@@ -4,16 +4,22 @@ import type { PropsWithChildren } from 'react';
 import { AppLocalizations, deviceLanguage } from '@/l10n';
 import { renderedTimeZone, timeZoneOffset } from '@/platform/locales';
 import { focusRingStyle, focusRingStyleId } from '@/design/focusRing';
+import { fallbackFaceRules } from '@/design/fonts';
 import { palette } from '@/design/palette';
 import { colors } from '@/design/tokens';
-import { keepEarlyPressesScript } from '@/shell/earlyPresses';
 
 // The web page around the app, rendered by the server for every page address.
 
-// The faces of the first screen load alongside the script; text waits for them (block).
-const fontFaces = ['Lato-Regular', 'Lato-Bold', 'Lato-Heavy', 'Lato-Black']
-  .map((face) => `@font-face{font-family:'${face}';src:url('/fonts/${face}.woff2') format('woff2');font-display:block}`)
-  .join('');
+// The faces of the first screen load alongside the script. Text does not wait for them (swap): until
+// they are in it is drawn in a local sans face resized to Lato's widths and line metrics
+// (fallbackFaceRules), so nothing moves when Lato replaces it.
+const fontFaces =
+  ['Lato-Regular', 'Lato-Bold', 'Lato-Heavy', 'Lato-Black']
+    .map(
+      (face) =>
+        `@font-face{font-family:'${face}';src:url('/fonts/${face}.woff2') format('woff2');font-display:swap}`,
+    )
+    .join('') + fallbackFaceRules;
 
 // The react-native-web reset: full-height root, no body scrolling, no margin from the first paint.
 const reset = `html,body{height:100%}body{margin:0;overflow:hidden;background-color:${colors.page}}#root{display:flex;height:100%;flex:1}`;
@@ -50,7 +56,7 @@ export default function Root({ children }: PropsWithChildren) {
         <link rel="apple-touch-icon" href="/icons/apple-touch-icon.png" />
         {/* What search results show under the title, in the page's language. */}
         <meta name="description" content={new AppLocalizations(language).t('pageDescription')} />
-        <script dangerouslySetInnerHTML={{ __html: startLocation + tellTimeZone + keepEarlyLinks + keepEarlyPressesScript }} />
+        <script dangerouslySetInnerHTML={{ __html: startLocation + tellTimeZone + keepEarlyLinks }} />
         <link rel="preload" href="/fonts/Lato-Regular.woff2" as="font" type="font/woff2" crossOrigin="" />
         <link rel="preload" href="/fonts/Lato-Bold.woff2" as="font" type="font/woff2" crossOrigin="" />
         <style id="kelmo-fonts" dangerouslySetInnerHTML={{ __html: fontFaces }} />

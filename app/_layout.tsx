@@ -4,7 +4,6 @@ import { Fragment, startTransition, useEffect, useState, type ReactNode } from '
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { replayEarlyPresses } from '@/shell/earlyPresses';
 import { KelmoApp } from '@/shell/KelmoApp';
 import { startUp, type StartUpResult } from '@/shell/startUp';
 import { Registry, RegistryScope } from '@/core/registry';
@@ -44,7 +43,8 @@ function firstBoot(): StartUpResult | null {
 
 // On the web the router's own safe-area provider covers the page already: a second one would
 // measure the same window again and re-render the whole app once it has, while it hydrates.
-const SafeArea: (props: { children: ReactNode }) => ReactNode = Platform.OS === 'web' ? Fragment : SafeAreaProvider;
+const SafeArea: (props: { children: ReactNode }) => ReactNode =
+  Platform.OS === 'web' ? Fragment : SafeAreaProvider;
 
 export default function RootLayout() {
   const [boot, setBoot] = useState<StartUpResult | null>(firstBoot);
@@ -57,15 +57,12 @@ export default function RootLayout() {
       startTransition(() =>
         setBoot((shown) => {
           if (!shown) return result;
-          return shown.showOnboarding === result.showOnboarding ? shown : { registry: shown.registry, showOnboarding: result.showOnboarding };
+          return shown.showOnboarding === result.showOnboarding
+            ? shown
+            : { registry: shown.registry, showOnboarding: result.showOnboarding };
         }),
       ),
     );
-  }, []);
-
-  // The page has hydrated: presses made on it before are made again.
-  useEffect(() => {
-    if (Platform.OS === 'web') replayEarlyPresses();
   }, []);
 
   const ready = boot !== null && fontsReady;
@@ -91,5 +88,11 @@ export default function RootLayout() {
 
 const styles = StyleSheet.create({
   // A phone app: on a wide browser window it keeps a phone-like column in the middle.
-  frame: { flex: 1, width: '100%', maxWidth: columnMaxWidth, alignSelf: 'center', backgroundColor: colors.page },
+  frame: {
+    flex: 1,
+    width: '100%',
+    maxWidth: columnMaxWidth,
+    alignSelf: 'center',
+    backgroundColor: colors.page,
+  },
 });

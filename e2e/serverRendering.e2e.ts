@@ -9,7 +9,8 @@ type WireItem = { id: string; title: string; created_at: string };
 function collectErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('console', (message) => {
-    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) errors.push(message.text());
+    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource'))
+      errors.push(message.text());
   });
   page.on('pageerror', (error) => errors.push(error.message));
   return errors;
@@ -47,7 +48,9 @@ test('the feed comes painted in the page: it shows without the scripts', async (
   await context.close();
 });
 
-test('a returning resident at the start address gets the feed as rendered, taken over without asking again', async ({ page }) => {
+test('a returning resident at the start address gets the feed as rendered, taken over without asking again', async ({
+  page,
+}) => {
   await asReturningUser(page);
   const errors = collectErrors(page);
   const requests = collectFeedRequests(page);
@@ -69,28 +72,33 @@ test('a returning resident at the start address gets the feed as rendered, taken
   expect(secondErrors).toEqual([]);
 });
 
-test('presses made on the rendered page before the app runs are made once it does', async ({ page }) => {
-  await asReturningUser(page);
-  const errors = collectErrors(page);
-  const requests = collectFeedRequests(page);
-  // The app's scripts are held until both presses were made on the painted page.
-  const release = await holdRequests(page, '**/_expo/static/js/**');
-  await page.goto('/feed', { waitUntil: 'domcontentloaded' });
-  const roads = page.getByTestId('category-bar').getByRole('button', { name: 'Roads', exact: true });
-  await roads.click();
-  await page.getByRole('tab', { name: 'Map' }).click();
-  expect(requests).toEqual([]);
-  release();
-  // In the order they came: the feed filtered, then the map tab shown.
-  await expect.poll(() => requests.map((url) => url.searchParams.get('category'))).toEqual(['roads']);
-  await expect(page).toHaveURL(/\/map$/);
-  await expect(page.getByRole('tab', { name: 'Map' })).toHaveAttribute('aria-selected', 'true');
-  // The map follows the feed in the history: back returns to it.
-  await page.goBack();
-  await expect(page).toHaveURL(/\/feed$/);
-  await expect(page.getByRole('tab', { name: 'Feed' })).toHaveAttribute('aria-selected', 'true');
-  expect(errors).toEqual([]);
-});
+for (const [what, press, address] of [
+  ['a card opens its issue', (page: Page) => page.getByTestId('feed-card').first().click(), /\/issue\/\d+$/],
+  ['a tab shows its tab', (page: Page) => page.getByRole('tab', { name: 'Map' }).click(), /\/map$/],
+  [
+    'the centre button opens the submit form',
+    (page: Page) => page.getByRole('link', { name: 'New issue' }).click(),
+    /\/submit$/,
+  ],
+] as const) {
+  test(`a tap on the rendered page before the app runs goes where it should: ${what}`, async ({ page }) => {
+    await asReturningUser(page);
+    const errors = collectErrors(page);
+    // The app's scripts are held: the page is the server's alone when it is tapped.
+    const release = await holdRequests(page, '**/_expo/static/js/**');
+    await page.goto('/feed', { waitUntil: 'domcontentloaded' });
+    await press(page);
+    // The browser follows the link itself, to the page the server renders for that address.
+    await expect(page).toHaveURL(address);
+    release();
+    await page.waitForLoadState('networkidle');
+    // Back returns to the feed.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/feed$/);
+    await expect(page.getByRole('tab', { name: 'Feed' })).toHaveAttribute('aria-selected', 'true');
+    expect(errors).toEqual([]);
+  });
+}
 
 test('a new resident at the start address goes to onboarding before the feed is shown', async ({ page }) => {
   const errors = collectErrors(page);
@@ -128,7 +136,9 @@ for (const [locale, lang, feedTab] of [
   });
 }
 
-test('dates show on the browser’s calendar day even where the server’s day is another', async ({ browser }) => {
+test('dates show on the browser’s calendar day even where the server’s day is another', async ({
+  browser,
+}) => {
   // UTC+14: most instants fall on the next day there.
   const context = await browser.newContext({ locale: 'en-US', timezoneId: 'Pacific/Kiritimati' });
   const page = await context.newPage();
@@ -139,16 +149,21 @@ test('dates show on the browser’s calendar day even where the server’s day i
     await page.goto('/feed');
     await hydrated(page);
     const items = await firstPage(page);
-    const expected = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', timeZone: 'Pacific/Kiritimati' }).format(
-      new Date(items[0].created_at),
-    );
+    const expected = new Intl.DateTimeFormat('en-US', {
+      month: 'short',
+      day: 'numeric',
+      timeZone: 'Pacific/Kiritimati',
+    }).format(new Date(items[0].created_at));
     await expect(page.getByTestId('feed-card').first()).toContainText(`Submitted ${expected}`);
   }
   expect(errors).toEqual([]);
   await context.close();
 });
 
-test('what residents wrote stays text in the rendered page and its handed-over data', async ({ browser, page }) => {
+test('what residents wrote stays text in the rendered page and its handed-over data', async ({
+  browser,
+  page,
+}) => {
   const author = await browser.newContext();
   const token = await residentToken(author, 'Асель Жумабаева');
   await author.close();

@@ -122,7 +122,7 @@ test.describe('navigation', () => {
 
   test('the centre button opens /submit over the shell', async ({ page }) => {
     await page.goto('/feed');
-    await page.getByRole('button', { name: 'New issue' }).click();
+    await page.getByRole('link', { name: 'New issue' }).click();
     await expect(page).toHaveURL(/\/submit$/);
     await expect(tabBar(page)).toBeHidden();
     await shot(page, 'submit');

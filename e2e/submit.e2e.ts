@@ -27,7 +27,7 @@ async function signInFromGate(page: Page, context: BrowserContext) {
 /** Opens the form from the shell's centre button as a signed-in resident. */
 async function openForm(page: Page, context: BrowserContext) {
   await page.goto('/feed');
-  await page.getByRole('button', { name: 'New issue' }).click();
+  await page.getByRole('link', { name: 'New issue' }).click();
   await signInFromGate(page, context);
 }
 
@@ -91,7 +91,7 @@ test('a guest gets the sign-in prompt and no map, then the form after signing in
   context,
 }) => {
   await page.goto('/feed');
-  await page.getByRole('button', { name: 'New issue' }).click();
+  await page.getByRole('link', { name: 'New issue' }).click();
   await expect(page.getByRole('heading', { name: 'Sign in to participate' })).toBeVisible();
   await expect(page.getByTestId('small-map')).toHaveCount(0);
   await expect(continueButton(page)).toHaveCount(0);
@@ -354,7 +354,7 @@ test('a new issue is listed at once in the My tab that was already open', async 
   await expect(list.getByRole('heading', { name: 'My issues' }).or(empty)).toBeVisible();
   await provider.close();
 
-  await page.getByRole('button', { name: 'New issue' }).click();
+  await page.getByRole('link', { name: 'New issue' }).click();
   const title = `Fallen tree ${Date.now()}`;
   await fill(page, title, 'A tree lies across the path');
   await continueButton(page).click();

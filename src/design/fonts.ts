@@ -18,8 +18,10 @@ export const latoFamilies = {
 
 type LatoWeight = 'normal' | '100' | '200' | '300' | '400' | '500' | '600' | '700' | '800' | '900';
 
-// A safety net for any letter outside the subset; without it a browser picks a serif face.
-const webFallback = ', system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans", "DejaVu Sans", Arial, sans-serif';
+// While Lato loads, the metric-matched fallback face; then a safety net for any letter outside the
+// subset (without it a browser picks a serif face).
+const webFallback =
+  ', "Lato-Fallback", system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans", "DejaVu Sans", Arial, sans-serif';
 
 /**
  * The Lato face for a CSS weight, matched like a browser does with 400, 700, 800 and 900 at
@@ -60,14 +62,51 @@ function useNativeFonts(): boolean {
 }
 
 /**
- * Web: the page's head declares the faces as WOFF2 with `font-display: block` and preloads the
- * first screen's, and the page arrives rendered by the server: the browser holds the text until
- * the faces are in, so nothing waits here (a wait would make the first render differ from the page).
+ * Web: the page's head declares the faces as WOFF2 with `font-display: swap` and preloads the
+ * first screen's, and the page arrives rendered by the server: its text shows in the fallback face
+ * until they are in, so nothing waits here (a wait would make the first render differ from the page).
  */
 const useWebFonts = (): boolean => true;
 
 /** True once the Lato faces can be used (or have failed to load, leaving the fallback). */
 export const useKelmoFonts: () => boolean = Platform.OS === 'web' ? useWebFonts : useNativeFonts;
+
+/** The local faces standing in for each Lato weight: Arial, or the faces drawn to its widths. */
+const fallbackSources = {
+  regular: ['Arial', 'ArialMT', 'Liberation Sans', 'LiberationSans-Regular', 'Arimo', 'Arimo-Regular'],
+  bold: [
+    'Arial Bold',
+    'Arial-BoldMT',
+    'Liberation Sans Bold',
+    'LiberationSans-Bold',
+    'Arimo Bold',
+    'Arimo-Bold',
+  ],
+};
+
+/**
+ * How far each fallback is resized (its text as wide as Lato's over a Russian and English sample,
+ * measured in Chromium), with Lato's line metrics (ascent 0.905 em, descent 0.295 em: its typo
+ * metrics with the line gap shared out, as browsers use them) divided by that size, since the
+ * browser scales the overrides with it.
+ */
+const fallbackMetrics: readonly { weight: number; sources: readonly string[]; size: number }[] = [
+  { weight: 400, sources: fallbackSources.regular, size: 0.9917 },
+  { weight: 700, sources: fallbackSources.bold, size: 0.9369 },
+  { weight: 800, sources: fallbackSources.bold, size: 0.9412 },
+  { weight: 900, sources: fallbackSources.bold, size: 0.9463 },
+];
+
+const percent = (value: number) => `${(value * 100).toFixed(2)}%`;
+
+/** The `Lato-Fallback` faces, one for each weight of Lato the app draws. */
+export const fallbackFaceRules = fallbackMetrics
+  .map(
+    ({ weight, sources, size }) =>
+      `@font-face{font-family:'Lato-Fallback';font-weight:${weight};src:${sources.map((name) => `local('${name}')`).join(',')};` +
+      `size-adjust:${percent(size)};ascent-override:${percent(0.905 / size)};descent-override:${percent(0.295 / size)};line-gap-override:0%}`,
+  )
+  .join('');
 
 /**
  * Web only: a face that is bold by itself must not be made bolder by the browser, and the page

@@ -1,7 +1,7 @@
 import type { BottomTabBarProps } from 'expo-router/tabs';
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from '@/design/svg';
 
@@ -16,6 +16,7 @@ import {
   PersonFilled,
   PersonOutlined,
 } from '@/design/icons';
+import { linkPress } from '@/core/webLink';
 import { centreButtonNotchMargin, centreButtonSize, tabBarHeight } from '@/design/layout';
 import { colors } from '@/design/tokens';
 import { componentStyles } from '@/design/theme';
@@ -88,6 +89,7 @@ export function AppShell({ state, navigateToTab }: BottomTabBarProps) {
       filledIcon={tab.filledIcon}
       label={t(tab.label)}
       selected={state.index === index}
+      href={`/${tab.route}`}
       onPress={() => select(index)}
     />
   ));
@@ -102,8 +104,8 @@ export function AppShell({ state, navigateToTab }: BottomTabBarProps) {
       </View>
       <Pressable
         style={({ pressed }) => [styles.fab, pressed && styles.fabPressed]}
-        onPress={() => router.push('/submit')}
-        accessibilityRole="button"
+        {...linkPress('/submit', () => router.push('/submit'))}
+        accessibilityRole={Platform.OS === 'web' ? 'link' : 'button'}
         accessibilityLabel={t('newIssue')}
         android_ripple={{ color: 'rgba(0, 0, 0, 0.12)', borderless: true }}
       >

@@ -5,7 +5,13 @@ import { Platform } from 'react-native';
 import { useAfterHydration } from '@/core/hydration';
 import { useRegistry, type Registry } from '@/core/registry';
 import { colors } from '@/design/tokens';
-import { LocalizationScope, deviceLanguage, isSupported, languageCodeOf, type SupportedLanguage } from '@/l10n';
+import {
+  LocalizationScope,
+  deviceLanguage,
+  isSupported,
+  languageCodeOf,
+  type SupportedLanguage,
+} from '@/l10n';
 import { followForeground } from '@/platform/lifecycle';
 import { createLinkSource, type LinkSource } from '@/platform/links';
 import { mapKit, mapKitCallFor } from '@/platform/mapkit';

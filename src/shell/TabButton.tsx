@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 
+import { linkPress } from '@/core/webLink';
+
 import { latoFont } from '@/design/fonts';
 import { colors, typeScale } from '@/design/tokens';
 
@@ -14,18 +16,27 @@ export interface TabButtonProps {
   filledIcon: ComponentType<IconProps>;
   label: string;
   selected: boolean;
+  /** The tab's page address: on the web the tab is a link to it. */
+  href: string;
   onPress: () => void;
 }
 
 /** One tab of the bar: icon over label, green and filled when selected, grey and outlined when not. */
-export function TabButton({ outlinedIcon: Outlined, filledIcon: Filled, label, selected, onPress }: TabButtonProps) {
+export function TabButton({
+  outlinedIcon: Outlined,
+  filledIcon: Filled,
+  label,
+  selected,
+  href,
+  onPress,
+}: TabButtonProps) {
   const color = selected ? colors.brand : colors.mutedText;
   const Icon = selected ? Filled : Outlined;
   return (
     <Pressable
       // Android draws the ripple; elsewhere a pressed tab dims the way a touch highlight does.
       style={({ pressed }) => [styles.cell, pressed && Platform.OS !== 'android' && styles.pressed]}
-      onPress={onPress}
+      {...linkPress(href, onPress)}
       android_ripple={{ color: colors.pressed, borderless: false }}
       accessibilityRole="tab"
       accessibilityLabel={label}

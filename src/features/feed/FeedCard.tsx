@@ -1,8 +1,9 @@
 import { router } from 'expo-router';
-import { memo, useCallback } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { memo, useMemo } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { photoUrl } from '@/core/api';
+import { linkPress } from '@/core/webLink';
 import { CategoryAvatar, Photo, Ripple, StatusChip, VoteBadge } from '@/design/components';
 import { Place } from '@/design/icons';
 import { categoryTextKey } from '@/design/categories';
@@ -47,7 +48,11 @@ export const FeedCard = memo(function FeedCard({
   const { t, locale } = useLocalizations();
   const timeZone = useShownTimeZone();
   const { id } = item;
-  const open = useCallback(() => router.push({ pathname: '/issue/[id]', params: { id } }), [id]);
+  // A link on the web, so a tap on the server's page opens the issue before the app runs.
+  const open = useMemo(
+    () => linkPress(issueHref(id), () => router.push({ pathname: '/issue/[id]', params: { id } })),
+    [id],
+  );
   const category = t(categoryTextKey(item.category));
   const status = t(statusTextKey(item.status));
   const submitted = `${t('submittedOn')} ${formatMMMd(item.created_at, locale, timeZone)}`;
@@ -56,9 +61,9 @@ export const FeedCard = memo(function FeedCard({
   return (
     <View style={styles.card}>
       <Ripple
-        onPress={open}
+        {...open}
         rippleColor={withOpacity(colors.text, 0.08)}
-        accessibilityRole="button"
+        accessibilityRole={Platform.OS === 'web' ? 'link' : 'button'}
         // What a sighted reader sees at a glance, in the order it is drawn.
         accessibilityLabel={[item.title, category, status, confirmations, ...away, submitted].join(', ')}
         testID="feed-card"
@@ -101,6 +106,11 @@ export const FeedCard = memo(function FeedCard({
 /** The pin beside a distance, as large as the vote badge's eye. */
 const distanceIconSize = 16;
 
+/** The issue's page address, its id one path segment. */
+export function issueHref(id: string): string {
+  return `/issue/${encodeURIComponent(id)}`;
+}
+
 /** The card's description sits between the body and the small size. */
 const cardDescriptionSize = 13.5;
 
@@ -119,7 +129,12 @@ const styles = StyleSheet.create({
   block: { padding: space.m },
   topRow: { flexDirection: 'row', alignItems: 'flex-start' },
   heading: { flex: 1, marginLeft: space.m, marginRight: space.s },
-  title: { ...latoFont('700'), color: colors.text, fontSize: typeScale.body, lineHeight: typeScale.body * 1.25 },
+  title: {
+    ...latoFont('700'),
+    color: colors.text,
+    fontSize: typeScale.body,
+    lineHeight: typeScale.body * 1.25,
+  },
   category: { ...textStyles.caption, marginTop: space.xs },
   description: {
     ...latoFont('400'),
