@@ -1,7 +1,7 @@
 // `npm run bench`: every performance figure of the app as a ratio to a floor measured in the same
 // run (bare JSON.parse, a static page that fetches the same data, a static list), so the figures
 // read the same on a busy machine. It prints and never fails on a time. Loopback only.
-//   BENCH_RUNS (7) first-card runs, BENCH_LIGHTHOUSE_RUNS (3), BENCH_ONLY=reader,server,load,web,list,lighthouse,map
+//   BENCH_RUNS (7) first-card runs, BENCH_LIGHTHOUSE_RUNS (3), BENCH_ONLY=reader,server,load,web,landing,list,lighthouse,map
 //   KELMO_BENCH_PORT (18750; the identity provider takes the next port, the map part the two after).
 //   BENCH_LIGHTHOUSE_OUT: a folder that keeps each Lighthouse run's full report (lighthouse-<n>.json).
 import { spawn } from 'node:child_process';
@@ -380,6 +380,115 @@ async function benchFirstCard(browser: Browser) {
     );
 }
 
+/** The first element of the first card holding just the text `text`: what the bench times the paint of. */
+const markTitleScript = (text: string) => `
+  new MutationObserver((_, observer) => {
+    for (const element of document.querySelectorAll('${cardSelector} *')) {
+      if (element.childElementCount === 0 && element.textContent === ${JSON.stringify(text)}) {
+        element.setAttribute('elementtiming', 'card-title');
+        observer.disconnect();
+        return;
+      }
+    }
+  }).observe(document, { childList: true, subtree: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (entry.identifier === 'card-title') window.__titlePainted = entry.renderTime || entry.loadTime;
+  }).observe({ type: 'element', buffered: true });`;
+
+/** Each document of the page notes when an issue page's title has been drawn, as a time since the epoch. */
+const issueTitleScript = `
+  const lookForTitle = () => {
+    if (document.querySelector('[data-testid="issue-body"] [role="heading"]')) {
+      requestAnimationFrame(() => (window.__issueTitle = performance.timeOrigin + performance.now()));
+      return;
+    }
+    requestAnimationFrame(lookForTitle);
+  };
+  requestAnimationFrame(lookForTitle);`;
+
+/**
+ * Where a resident lands, 4× CPU: a tap on the first card the moment it is painted (the time from
+ * opening / to the issue's title drawn), an issue's address opened directly (to its title), and
+ * the feed on a slow 4G network (to the first card's title drawn, against a plain page).
+ */
+async function benchLanding(browser: Browser, items: Record<string, unknown>[]) {
+  const issueId = String(items[0].id);
+  const tap: number[] = [];
+  const direct: number[] = [];
+  for (let run = 0; run < runs; run++) {
+    {
+      const { context, page } = await newPage(browser, 4);
+      await page.addInitScript(issueTitleScript);
+      // The tap comes from the page itself, in the frame the card was first drawn in.
+      await page.addInitScript(`
+        if (!sessionStorage.getItem('tapped')) {
+          const tapWhenPainted = () => {
+            const card = document.querySelector('${cardSelector}');
+            if (!card) return requestAnimationFrame(tapWhenPainted);
+            sessionStorage.setItem('tapped', String(performance.timeOrigin));
+            requestAnimationFrame(() => card.click());
+          };
+          requestAnimationFrame(tapWhenPainted);
+        }`);
+      await page.goto(origin + '/');
+      await page.waitForURL(/\/issue\//, { timeout: 60_000 });
+      await page.waitForFunction('window.__issueTitle !== undefined', null, { timeout: 60_000, polling: 50 });
+      tap.push(await page.evaluate(`window.__issueTitle - Number(sessionStorage.getItem('tapped'))`));
+      await context.close();
+    }
+    {
+      const { context, page } = await newPage(browser, 4);
+      await page.addInitScript(issueTitleScript);
+      await page.goto(`${origin}/issue/${encodeURIComponent(issueId)}`);
+      await page.waitForFunction('window.__issueTitle !== undefined', null, { timeout: 60_000, polling: 50 });
+      direct.push(await page.evaluate('window.__issueTitle - performance.timeOrigin'));
+      await context.close();
+    }
+  }
+  console.log('\nlanding, 4× CPU (ms from navigation)');
+  console.log(
+    `  tap on the first card as soon as painted → issue title drawn  ${spread(tap, 0)} ms; goal ≤ 1000`,
+  );
+  console.log(
+    `  /issue/<id> opened directly → its title drawn                 ${spread(direct, 0)} ms; goal ≤ 700`,
+  );
+
+  // Slow 4G: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up.
+  const slow4g = {
+    offline: false,
+    latency: 150,
+    downloadThroughput: 1_600_000 / 8,
+    uploadThroughput: 750_000 / 8,
+  };
+  const title = String(items[0].title);
+  const app: number[] = [];
+  const floor: number[] = [];
+  for (let run = 0; run < runs; run++) {
+    for (const [path, into, text] of [
+      ['/bench-floor.html', floor, `${title} — ${String(items[0].description)}`],
+      ['/', app, title],
+    ] as const) {
+      const { context, page } = await newPage(browser, 4);
+      await page.addInitScript(markTitleScript(text));
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', slow4g);
+      await page.goto(origin + path);
+      await page.waitForFunction('window.__titlePainted !== undefined', null, {
+        timeout: 60_000,
+        polling: 50,
+      });
+      into.push(await page.evaluate('window.__titlePainted'));
+      await context.close();
+    }
+  }
+  console.log(
+    '\nfirst card’s title drawn on slow 4G (150 ms round trip, 1.6 Mbit/s), 4× CPU (ms from navigation); goal ≤ 800',
+  );
+  console.log(`  app              ${spread(app, 0)} ms`);
+  console.log(`  floor (static)   ${spread(floor, 0)} ms`);
+}
+
 async function benchLongList(browser: Browser, items: Record<string, unknown>[]) {
   const body = pageOf(items, longListSize);
   const wheel = async (page: Page) => {
@@ -501,7 +610,7 @@ async function benchLighthouse() {
 
 async function main() {
   console.log(`machine: ${process.platform} ${process.arch}, ${cpus().length}× ${cpus()[0]?.model ?? '?'}, node ${process.version}`);
-  const needsWeb = wanted('web') || wanted('list') || wanted('lighthouse') || wanted('load');
+  const needsWeb = wanted('web') || wanted('list') || wanted('landing') || wanted('lighthouse') || wanted('load');
   const webDir = needsWeb
     ? ensureWebBuild({
         outDir: join(root, '.bench', 'web'),
@@ -523,9 +632,10 @@ async function main() {
     if (wanted('load')) await benchLoad(server.url);
     // After the requests: a long synchronous loop would let the server drop idle keep-alive sockets.
     if (wanted('reader')) benchReader(items);
-    if (wanted('web') || wanted('list')) {
+    if (wanted('web') || wanted('list') || wanted('landing')) {
       browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs });
       if (wanted('web')) await benchFirstCard(browser);
+      if (wanted('landing')) await benchLanding(browser, items);
       if (wanted('list')) await benchLongList(browser, items);
       await browser.close();
       browser = undefined;

@@ -16,9 +16,12 @@ const statuses = ['open', 'in_progress', 'resolved', 'in_verification', 'reopene
 type Item = { lat: number; lng: number; weight: number; count: number; id?: string; status?: string };
 type Box = { minLat: number; minLng: number; maxLat: number; maxLng: number };
 
-function answerFor(box: Box, look: (i: number) => Pick<Item, 'count' | 'weight' | 'status' | 'id'>): { mode: string; items: Item[] } {
+function answerFor(
+  box: Box,
+  look: (i: number) => Pick<Item, 'count' | 'weight' | 'status' | 'id'>,
+): { mode: string; items: Item[] } {
   let seed = 7;
-  const random = () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
+  const random = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
   const items = Array.from({ length: badgeCount }, (_, i) => ({
     lat: box.minLat + random() * (box.maxLat - box.minLat),
     lng: box.minLng + random() * (box.maxLng - box.minLng),
@@ -31,7 +34,9 @@ function answerFor(box: Box, look: (i: number) => Pick<Item, 'count' | 'weight' 
 const distinctLooks = (i: number) => ({ count: i + 2, weight: 0 });
 // A city's worth: issues of six statuses with 0–9 confirmations and clusters of 2–21, 136 looks.
 const cityLooks = (i: number) =>
-  i % 3 === 0 ? { count: 2 + (i % 20), weight: 0 } : { count: 1, weight: i % 10, id: String(i), status: statuses[i % 6] };
+  i % 3 === 0
+    ? { count: 2 + (i % 20), weight: 0 }
+    : { count: 1, weight: i % 10, id: String(i), status: statuses[i % 6] };
 
 type Timing = { redraw: number; painted: number; badges: number };
 
@@ -93,14 +98,21 @@ export async function mapBench(port: number): Promise<void> {
   const server = await startServer({ port, dataDir, webDir, idp: { port: port + 1 } });
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   try {
     const page = await browser.newPage({ viewport: { width: 412, height: 892 }, locale: 'en-US' });
     await page.addInitScript(() => window.localStorage.setItem('onboarded_v1', 'true'));
     const scripts = new Map<string, Buffer>();
     page.on('response', async (response) => {
-      if (response.request().resourceType() === 'script') scripts.set(new URL(response.url()).pathname, await response.body());
+      if (response.request().resourceType() === 'script')
+        scripts.set(new URL(response.url()).pathname, await response.body());
     });
 
     await page.goto(`${server.url}/feed`);
@@ -118,11 +130,50 @@ export async function mapBench(port: number): Promise<void> {
     });
     await page.getByRole('tablist').getByRole('tab', { name: 'Map' }).click();
     await page.getByRole('region', { name: 'Map' }).waitFor();
-    await page.getByRole('button', { name: /^Issues here/ }).first().waitFor();
+    await page
+      .getByRole('button', { name: /^Issues here/ })
+      .first()
+      .waitFor();
     const mapChunks = [...scripts].filter(([path]) => !feedScripts.some(([seen]) => seen === path));
     for (const [path, body] of mapChunks) {
-      console.log(`  loaded with the first map: ${path.split('/').pop()} ${kb(body.length)} (${kb(gzipSync(body, { level: 9 }).length)} gzip -9)`);
+      console.log(
+        `  loaded with the first map: ${path.split('/').pop()} ${kb(body.length)} (${kb(gzipSync(body, { level: 9 }).length)} gzip -9)`,
+      );
     }
+
+    // From the feed, once it is idle, 4× CPU: the Map tab tapped, to its first badges drawn.
+    const firstBadges: number[] = [];
+    for (let run = 0; run < 5; run++) {
+      const context = await browser.newContext({ viewport: { width: 412, height: 892 }, locale: 'en-US' });
+      const feed = await context.newPage();
+      await feed.addInitScript(() => window.localStorage.setItem('onboarded_v1', 'true'));
+      const cdp = await context.newCDPSession(feed);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await feed.goto(`${server.url}/feed`);
+      await feed.getByTestId('feed-card').first().waitFor();
+      await feed.waitForLoadState('networkidle');
+      await feed.evaluate(() => new Promise((idle) => requestIdleCallback(idle)));
+      firstBadges.push(
+        await feed.evaluate(
+          () =>
+            new Promise<number>((resolve) => {
+              const tapped = performance.now();
+              const look = () => {
+                if (document.querySelector('.kelmo-placemark'))
+                  requestAnimationFrame(() => resolve(performance.now() - tapped));
+                else requestAnimationFrame(look);
+              };
+              (document.querySelector('[role="tab"][aria-label="Map"]') as HTMLElement).click();
+              requestAnimationFrame(look);
+            }),
+        ),
+      );
+      await context.close();
+    }
+    console.log(
+      `the Map tab tapped on the idle feed → first badges drawn, 4× CPU: median ${median(firstBadges).toFixed(0)} ms ` +
+        `(${Math.min(...firstBadges).toFixed(0)}–${Math.max(...firstBadges).toFixed(0)}, n=5); goal ≤ 600 ms`,
+    );
 
     await watchRedraws(page);
     const box: Box = { minLat: 47.07, minLng: 51.85, maxLat: 47.16, maxLng: 51.92 };
@@ -140,7 +191,9 @@ export async function mapBench(port: number): Promise<void> {
     const ms = (value: number) => `${value.toFixed(1).padStart(6)} ms`;
     const row = (name: string, t: { redraw: number; painted: number }) =>
       console.log(`  ${name.padEnd(34)} ${ms(t.redraw)}   ${ms(t.painted)}`);
-    console.log(`web map, replacing all badges by a ${badgeCount}-item answer (Chromium, 1× CPU; goal ≤ 50 ms)`);
+    console.log(
+      `web map, replacing all badges by a ${badgeCount}-item answer (Chromium, 1× CPU; goal: JS ≤ 50 ms, to next frame ≤ 100 ms)`,
+    );
     console.log(`  ${''.padEnd(34)}    redraw JS   to next frame`);
     row(`${badgeCount} looks never drawn before`, distinct.first);
     row('the same looks again (median of 7)', distinct.again);

@@ -1,6 +1,6 @@
 import type { BottomTabBarProps } from 'expo-router/tabs';
 import { router } from 'expo-router';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from '@/design/svg';
@@ -17,6 +17,8 @@ import {
   PersonOutlined,
 } from '@/design/icons';
 import { linkPress } from '@/core/webLink';
+import { loadMapScreen } from '@/features/map/loadMapScreen';
+import { whenIdle } from '@/platform/whenIdle';
 import { centreButtonNotchMargin, centreButtonSize, tabBarHeight } from '@/design/layout';
 import { colors } from '@/design/tokens';
 import { componentStyles } from '@/design/theme';
@@ -75,6 +77,12 @@ export function AppShell({ state, navigateToTab }: BottomTabBarProps) {
   const { t } = useLocalizations();
   const insets = useSafeAreaInsets();
   const height = tabBarHeight + insets.bottom;
+
+  // The web fetches the map tab's code once the first screen is idle: the map then opens without
+  // waiting for it. A failed fetch is tried again when the tab is shown.
+  useEffect(() => {
+    if (Platform.OS === 'web') whenIdle(() => void loadMapScreen().catch(() => {}));
+  }, []);
 
   const select = (index: number) => {
     // Tapping the current tab changes nothing: its stack is not reset and nothing scrolls.

@@ -4,7 +4,7 @@ export type * from './types';
 export { placemarkTapSize } from './tapArea';
 export { initOnce } from './initOnce';
 // Metro and jest pick mapkit.native.tsx on Android and iOS, mapkit.web.tsx on the web.
-export { mapKit, MapView } from './mapkit';
+export { mapKit, MapView, preloadMapView } from './mapkit';
 
 export type MapKitCall = 'start' | 'stop';
 

@@ -54,7 +54,9 @@ const toPoint = (latLng: L.LatLng): Point => ({ latitude: latLng.lat, longitude:
 
 // Leaflet's own markers register map listeners one by one, which grows quadratically with
 // thousands of them; this layer keeps every placemark in one container with one set of listeners.
-type ZoomAnimatedMap = L.Map & { _latLngToNewLayerPoint(latLng: L.LatLng, zoom: number, center: L.LatLng): L.Point };
+type ZoomAnimatedMap = L.Map & {
+  _latLngToNewLayerPoint(latLng: L.LatLng, zoom: number, center: L.LatLng): L.Point;
+};
 
 /** A look rendered once, as a button (a placemark with a name) and as plain decoration. */
 interface PreparedLook {
@@ -142,16 +144,26 @@ export function createLeafletMap(host: HTMLElement, tiles: TileSource, labels: M
   const placemarks = new Set<LeafletPlacemark>();
   const byElement = new WeakMap<Element, LeafletPlacemark>();
   const pane = leaflet.getPane('markerPane')!;
-  let layer = L.DomUtil.create('div', 'kelmo-placemarks', pane);
-  // A redraw fills a detached layer and puts it in place once, before the page is next drawn:
-  // thousands of badges then cost one insertion into the live page instead of thousands.
-  let attachPending = false;
-  const attachSoon = () => {
-    if (attachPending) return;
-    attachPending = true;
+  // All badges in one layer, with one set of listeners on the pane.
+  const layer = L.DomUtil.create('div', 'kelmo-placemarks', pane);
+  // A redraw clears the map and adds every badge again. The elements of the badges cleared are
+  // kept, by look, and the adds that follow move them in place (a new transform, a new name);
+  // only the looks new to this answer make elements, which go into the page in one insertion, and
+  // the kept ones left over leave it then: the page restyles what changed, not thousands of nodes.
+  const lookOf = new WeakMap<Element, string>();
+  let spare = new Map<string, HTMLElement[]>();
+  let fresh = document.createDocumentFragment();
+  let settlePending = false;
+  const settleSoon = () => {
+    if (settlePending) return;
+    settlePending = true;
     queueMicrotask(() => {
-      attachPending = false;
-      if (!layer.isConnected) pane.appendChild(layer);
+      settlePending = false;
+      const left = spare;
+      spare = new Map();
+      keepFocus(() => left.forEach((elements) => elements.forEach((element) => element.remove())));
+      layer.appendChild(fresh);
+      fresh = document.createDocumentFragment();
     });
   };
   // A move() call is under way until its moveend; user gestures are everything else.
@@ -161,13 +173,17 @@ export function createLeafletMap(host: HTMLElement, tiles: TileSource, labels: M
   const setPosition = (element: HTMLElement, at: L.Point) => {
     element.style.transform = `translate(${at.x}px, ${at.y}px) translate(-50%, -50%)`;
   };
-  const place = (placemark: LeafletPlacemark) => setPosition(placemark.element, leaflet.latLngToLayerPoint(placemark.position));
+  const place = (placemark: LeafletPlacemark) =>
+    setPosition(placemark.element, leaflet.latLngToLayerPoint(placemark.position));
   const placeAll = () => placemarks.forEach(place);
   leaflet.on('zoom viewreset', placeAll);
   leaflet.on('zoomanim', (event: L.ZoomAnimEvent) => {
     const animated = leaflet as ZoomAnimatedMap;
     placemarks.forEach((placemark) =>
-      setPosition(placemark.element, animated._latLngToNewLayerPoint(placemark.position, event.zoom, event.center)),
+      setPosition(
+        placemark.element,
+        animated._latLngToNewLayerPoint(placemark.position, event.zoom, event.center),
+      ),
     );
   });
 
@@ -236,34 +252,49 @@ export function createLeafletMap(host: HTMLElement, tiles: TileSource, labels: M
   };
 
   const mapObjects: MapObjectCollection = {
-    addPlacemarkWithView(point: Point, view: ReactElement, identifier: string, options?: PlacemarkOptions): PlacemarkMapObject {
-      let look = looks.get(identifier);
-      if (!look) {
-        look = prepareLook(view);
-        looks.set(identifier, look);
-      }
+    addPlacemarkWithView(
+      point: Point,
+      view: ReactElement,
+      identifier: string,
+      options?: PlacemarkOptions,
+    ): PlacemarkMapObject {
       const label = options?.accessibilityLabel;
-      const element = (label ? look.button : look.decoration).cloneNode(true) as HTMLElement;
+      const kind = `${label ? 'button' : 'decoration'}:${identifier}`;
+      let element = spare.get(kind)?.pop();
+      if (!element) {
+        let look = looks.get(identifier);
+        if (!look) {
+          look = prepareLook(view);
+          looks.set(identifier, look);
+        }
+        element = (label ? look.button : look.decoration).cloneNode(true) as HTMLElement;
+        lookOf.set(element, kind);
+        fresh.appendChild(element);
+        settleSoon();
+      }
       if (label) element.setAttribute('aria-label', label);
       const placemark = new LeafletPlacemark(toLatLng(point), element, place);
       byElement.set(element, placemark);
       placemarks.add(placemark);
       place(placemark);
-      layer.appendChild(element);
       return placemark;
     },
     remove(mapObject: MapObject): void {
       const placemark = mapObject as LeafletPlacemark;
       if (!placemarks.delete(placemark)) return;
+      byElement.delete(placemark.element);
       keepFocus(() => placemark.element.remove());
     },
     clear(): void {
-      placemarks.clear();
-      keepFocus(() => {
-        layer.remove();
-        layer = L.DomUtil.create('div', 'kelmo-placemarks');
-        attachSoon();
+      placemarks.forEach(({ element }) => {
+        byElement.delete(element);
+        const kind = lookOf.get(element)!;
+        const kept = spare.get(kind);
+        if (kept) kept.push(element);
+        else spare.set(kind, [element]);
       });
+      placemarks.clear();
+      settleSoon();
     },
   };
 
@@ -272,7 +303,10 @@ export function createLeafletMap(host: HTMLElement, tiles: TileSource, labels: M
       const target = toLatLng(position.target);
       applicationMoves++;
       if (animation && animation.duration > 0) {
-        leaflet.flyTo(target, position.zoom, { duration: animation.duration, easeLinearity: animation.type === 'Linear' ? 1 : 0.25 });
+        leaflet.flyTo(target, position.zoom, {
+          duration: animation.duration,
+          easeLinearity: animation.type === 'Linear' ? 1 : 0.25,
+        });
       } else {
         leaflet.setView(target, position.zoom, { animate: false });
       }
@@ -283,7 +317,12 @@ export function createLeafletMap(host: HTMLElement, tiles: TileSource, labels: M
     get visibleRegion(): VisibleRegion {
       const size = leaflet.getSize();
       const at = (x: number, y: number) => toPoint(leaflet.containerPointToLatLng(L.point(x, y)));
-      return { topLeft: at(0, 0), topRight: at(size.x, 0), bottomLeft: at(0, size.y), bottomRight: at(size.x, size.y) };
+      return {
+        topLeft: at(0, 0),
+        topRight: at(size.x, 0),
+        bottomLeft: at(0, size.y),
+        bottomRight: at(size.x, size.y),
+      };
     },
     addCameraListener: (listener) => cameraListeners.add(listener),
     removeCameraListener: (listener) => cameraListeners.remove(listener),

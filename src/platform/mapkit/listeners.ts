@@ -29,7 +29,11 @@ export class ListenerList<T> {
 }
 
 /** Tells the placemark's tap listeners in turn until one handles the tap; true when one did. */
-export function dispatchTap(listeners: ListenerList<MapObjectTapListener>, mapObject: MapObject, point: Point): boolean {
+export function dispatchTap(
+  listeners: ListenerList<MapObjectTapListener>,
+  mapObject: MapObject,
+  point: Point,
+): boolean {
   let handled = false;
   listeners.forEach((listener) => {
     if (!handled) handled = listener.onMapObjectTap(mapObject, point);

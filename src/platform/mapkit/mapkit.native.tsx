@@ -1,5 +1,12 @@
 import { requireOptionalNativeModule } from 'expo';
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactElement, type ComponentRef } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+  type ComponentRef,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Marker, Yamap, YamapInstance, type YamapRef } from 'react-native-yamap-plus';
 import { captureRef } from 'react-native-view-shot';
@@ -19,8 +26,14 @@ const lifecycle = () => requireOptionalNativeModule<MapKitLifecycle>('KelmoMapKi
 export const mapKit: MapKitSdk = {
   init: initOnce((apiKey) => YamapInstance.init(apiKey)),
   // Fire and forget, like the SDK's own calls; a failure here has nobody to tell.
-  start: () => void lifecycle()?.onStart().catch(() => {}),
-  stop: () => void lifecycle()?.onStop().catch(() => {}),
+  start: () =>
+    void lifecycle()
+      ?.onStart()
+      .catch(() => {}),
+  stop: () =>
+    void lifecycle()
+      ?.onStop()
+      .catch(() => {}),
 };
 
 // Where the camera stands until the screen moves it; MapKit needs some first position.
@@ -51,7 +64,15 @@ function useLooks(entries: readonly PlacemarkEntry[]) {
   return { images, pending, captured };
 }
 
-function LookStage({ identifier, view, onCaptured }: { identifier: string; view: ReactElement; onCaptured: (identifier: string, uri: string | null) => void }) {
+function LookStage({
+  identifier,
+  view,
+  onCaptured,
+}: {
+  identifier: string;
+  view: ReactElement;
+  onCaptured: (identifier: string, uri: string | null) => void;
+}) {
   const ref = useRef<ComponentRef<typeof View>>(null);
   const done = useRef(false);
   const capture = () => {
@@ -67,6 +88,11 @@ function LookStage({ identifier, view, onCaptured }: { identifier: string; view:
       {view}
     </View>
   );
+}
+
+/** The native map's code is in the app already: nothing to fetch ahead. */
+export function preloadMapView(): Promise<void> {
+  return Promise.resolve();
 }
 
 export function MapView({ onMapCreated, accessibilityLabel, style, testID }: MapViewProps) {
@@ -96,7 +122,11 @@ export function MapView({ onMapCreated, accessibilityLabel, style, testID }: Map
         ref={viewRef}
         style={styles.map}
         accessibilityLabel={accessibilityLabel}
-        initialRegion={{ lat: firstCamera.target.latitude, lon: firstCamera.target.longitude, zoom: firstCamera.zoom }}
+        initialRegion={{
+          lat: firstCamera.target.latitude,
+          lon: firstCamera.target.longitude,
+          zoom: firstCamera.zoom,
+        }}
         onCameraPositionChange={(event) => mapWindow.onCameraEvent(event.nativeEvent, false)}
         onCameraPositionChangeEnd={(event) => mapWindow.onCameraEvent(event.nativeEvent, true)}
         onMapPress={(event) => mapWindow.onTap(event.nativeEvent, false)}

@@ -15,6 +15,11 @@ export const mapKit: MapKitSdk = {
   stop: () => {},
 };
 
+/** Fetches the map's code ahead of the first map, so that map shows sooner. */
+export function preloadMapView(): Promise<void> {
+  return import('./leafletMap').then(() => {});
+}
+
 /**
  * Hosts a Leaflet map. Leaflet is fetched the first time a map is shown, so pages without a map
  * do not download it; the window is handed over once the host has a size.

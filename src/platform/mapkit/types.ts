@@ -46,7 +46,12 @@ export type CameraUpdateReason = 'gestures' | 'application';
 
 export interface MapCameraListener {
   /** Called as the camera moves; `finished` is true once a movement has ended. */
-  onCameraPositionChanged(map: MapKitMap, cameraPosition: CameraPosition, reason: CameraUpdateReason, finished: boolean): void;
+  onCameraPositionChanged(
+    map: MapKitMap,
+    cameraPosition: CameraPosition,
+    reason: CameraUpdateReason,
+    finished: boolean,
+  ): void;
 }
 
 export interface MapInputListener {
@@ -86,7 +91,12 @@ export interface MapObjectCollection {
    * later placemark under the same identifier reuses that image without rendering `view`, so the
    * identifier must encode everything the look depends on.
    */
-  addPlacemarkWithView(point: Point, view: ReactElement, identifier: string, options?: PlacemarkOptions): PlacemarkMapObject;
+  addPlacemarkWithView(
+    point: Point,
+    view: ReactElement,
+    identifier: string,
+    options?: PlacemarkOptions,
+  ): PlacemarkMapObject;
   remove(mapObject: MapObject): void;
   /** Removes every placemark. */
   clear(): void;

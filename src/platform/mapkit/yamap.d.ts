@@ -74,7 +74,14 @@ export interface YamapProps extends ViewProps {
 }
 
 export interface YamapRef {
-  setCenter(center: Point, zoom?: number, azimuth?: number, tilt?: number, duration?: number, animation?: Animation): void;
+  setCenter(
+    center: Point,
+    zoom?: number,
+    azimuth?: number,
+    tilt?: number,
+    duration?: number,
+    animation?: Animation,
+  ): void;
   setZoom(zoom: number, duration?: number, animation?: Animation): void;
   getCameraPosition(callback: (position: CameraPosition) => void): void;
   getVisibleRegion(callback: (visibleRegion: VisibleRegion) => void): void;

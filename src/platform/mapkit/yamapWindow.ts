@@ -1,5 +1,9 @@
 import type { ReactElement } from 'react';
-import { Animation as YamapAnimation, type CameraPositionNativeResponse, type YamapRef } from 'react-native-yamap-plus';
+import {
+  Animation as YamapAnimation,
+  type CameraPositionNativeResponse,
+  type YamapRef,
+} from 'react-native-yamap-plus';
 
 import { dispatchTap, ListenerList } from './listeners';
 import type {
@@ -77,7 +81,10 @@ class YamapPlacemark implements PlacemarkMapObject {
 }
 
 const toNative = (point: Point) => ({ lat: point.latitude, lon: point.longitude });
-const fromNative = (point: { lat: number; lon: number }): Point => ({ latitude: point.lat, longitude: point.lon });
+const fromNative = (point: { lat: number; lon: number }): Point => ({
+  latitude: point.lat,
+  longitude: point.lon,
+});
 
 /**
  * The MapKit-shaped window over a `Yamap` view. The binding reads the camera and the region
@@ -99,7 +106,12 @@ export class YamapWindow implements MapWindow {
 
   constructor(initial: CameraPosition) {
     this.camera = initial;
-    this.region = { topLeft: initial.target, topRight: initial.target, bottomLeft: initial.target, bottomRight: initial.target };
+    this.region = {
+      topLeft: initial.target,
+      topRight: initial.target,
+      bottomLeft: initial.target,
+      bottomRight: initial.target,
+    };
   }
 
   attach(view: YamapRef | null): void {
@@ -116,7 +128,12 @@ export class YamapWindow implements MapWindow {
   snapshot = (): readonly PlacemarkEntry[] => this.entries;
 
   onCameraEvent(event: CameraPositionNativeResponse, end: boolean): void {
-    this.camera = { target: fromNative(event.point), zoom: event.zoom, azimuth: event.azimuth, tilt: event.tilt };
+    this.camera = {
+      target: fromNative(event.point),
+      zoom: event.zoom,
+      azimuth: event.azimuth,
+      tilt: event.tilt,
+    };
     const reason = event.reason === 'GESTURES' ? 'gestures' : 'application';
     const position = this.camera;
     if (!end) {
@@ -139,13 +156,16 @@ export class YamapWindow implements MapWindow {
 
   onTap(point: { lat: number; lon: number }, long: boolean): void {
     const at = fromNative(point);
-    this.inputListeners.forEach((listener) => (long ? listener.onMapLongTap(this.map, at) : listener.onMapTap(this.map, at)));
+    this.inputListeners.forEach((listener) =>
+      long ? listener.onMapLongTap(this.map, at) : listener.onMapTap(this.map, at),
+    );
   }
 
   onMarkerPress(key: number): void {
     const placemark = this.placemarks.find((candidate) => candidate.key === key);
     if (!placemark) return;
-    if (!dispatchTap(placemark.tapListeners, placemark, placemark.geometry)) this.onTap(toNative(placemark.geometry), false);
+    if (!dispatchTap(placemark.tapListeners, placemark, placemark.geometry))
+      this.onTap(toNative(placemark.geometry), false);
   }
 
   detach(): void {
@@ -157,7 +177,9 @@ export class YamapWindow implements MapWindow {
   // --- the MapKit-shaped surface -----------------------------------------------------------
 
   private tellCamera(position: CameraPosition, reason: 'gestures' | 'application', finished: boolean): void {
-    this.cameraListeners.forEach((listener) => listener.onCameraPositionChanged(this.map, position, reason, finished));
+    this.cameraListeners.forEach((listener) =>
+      listener.onCameraPositionChanged(this.map, position, reason, finished),
+    );
   }
 
   private changed = (): void => {
@@ -172,8 +194,19 @@ export class YamapWindow implements MapWindow {
   };
 
   private readonly mapObjects: MapObjectCollection = {
-    addPlacemarkWithView: (point: Point, view: ReactElement, identifier: string, options?: PlacemarkOptions) => {
-      const placemark = new YamapPlacemark(point, identifier, view, options?.accessibilityLabel, this.changed);
+    addPlacemarkWithView: (
+      point: Point,
+      view: ReactElement,
+      identifier: string,
+      options?: PlacemarkOptions,
+    ) => {
+      const placemark = new YamapPlacemark(
+        point,
+        identifier,
+        view,
+        options?.accessibilityLabel,
+        this.changed,
+      );
       this.placemarks.push(placemark);
       this.changed();
       return placemark;
@@ -193,7 +226,14 @@ export class YamapWindow implements MapWindow {
       const duration = animation ? animation.duration : 0;
       const type = animation?.type === 'Linear' ? YamapAnimation.LINEAR : YamapAnimation.SMOOTH;
       if (duration === 0) this.camera = position;
-      this.view?.setCenter(toNative(position.target), position.zoom, position.azimuth, position.tilt, duration, type);
+      this.view?.setCenter(
+        toNative(position.target),
+        position.zoom,
+        position.azimuth,
+        position.tilt,
+        duration,
+        type,
+      );
     },
     addCameraListener: (listener) => this.cameraListeners.add(listener),
     removeCameraListener: (listener) => this.cameraListeners.remove(listener),
