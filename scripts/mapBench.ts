@@ -152,21 +152,18 @@ export async function mapBench(port: number): Promise<void> {
       await feed.goto(`${server.url}/feed`);
       await feed.getByTestId('feed-card').first().waitFor();
       await feed.waitForLoadState('networkidle');
-      await feed.evaluate(() => new Promise((idle) => requestIdleCallback(idle)));
+      await feed.evaluate('new Promise((idle) => requestIdleCallback(idle))');
+      // A script as text: the TypeScript loader would wrap its named functions in a helper the page lacks.
       firstBadges.push(
-        await feed.evaluate(
-          () =>
-            new Promise<number>((resolve) => {
-              const tapped = performance.now();
-              const look = () => {
-                if (document.querySelector('.kelmo-placemark'))
-                  requestAnimationFrame(() => resolve(performance.now() - tapped));
-                else requestAnimationFrame(look);
-              };
-              (document.querySelector('[role="tab"][aria-label="Map"]') as HTMLElement).click();
-              requestAnimationFrame(look);
-            }),
-        ),
+        (await feed.evaluate(`new Promise((resolve) => {
+          const tapped = performance.now();
+          const look = () => {
+            if (document.querySelector('.kelmo-placemark')) requestAnimationFrame(() => resolve(performance.now() - tapped));
+            else requestAnimationFrame(look);
+          };
+          document.querySelector('[role="tab"][aria-label="Map"]').click();
+          requestAnimationFrame(look);
+        })`)) as number,
       );
       await context.close();
     }

@@ -5,7 +5,12 @@ import { TabScene } from '@/shell/TabScene';
 import { colors } from '@/design/tokens';
 
 // Tabs are built when first shown and then kept alive with their state.
-const options = { headerShown: false, lazy: true, title: 'KELMO', sceneStyle: { backgroundColor: colors.page } };
+const options = {
+  headerShown: false,
+  lazy: true,
+  title: 'KELMO',
+  sceneStyle: { backgroundColor: colors.page },
+};
 
 export default function ShellLayout() {
   return (

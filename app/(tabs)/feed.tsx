@@ -14,13 +14,15 @@ declare const globalThis: { __EXPO_ROUTER_LOADER_DATA__?: Record<string, unknown
 
 /**
  * True while rendering on the server, and in a browser whose page the server rendered as the feed
- * (the feed's is the only loader, so any loader data in the page is its first page). Reached
+ * with its first page (loader data holding a list of items: the issue page's has none). Reached
  * later in the browser, the feed asks for its first page itself, as on native.
  */
 function cameWithFirstPage(): boolean {
   if (Platform.OS !== 'web') return false;
   if (typeof window === 'undefined') return true;
-  return Object.keys(globalThis.__EXPO_ROUTER_LOADER_DATA__ ?? {}).length > 0;
+  return Object.values(globalThis.__EXPO_ROUTER_LOADER_DATA__ ?? {}).some(
+    (data) => typeof data === 'object' && data !== null && Array.isArray((data as { items?: unknown }).items),
+  );
 }
 
 function RenderedFeed() {

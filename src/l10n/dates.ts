@@ -5,7 +5,20 @@ import { fallbackLanguage } from './delegate';
 // here also reads, rather than in the runtime's default. Some runtimes (Chromium's trimmed ICU,
 // some Hermes builds) claim Kazakh but have no month names and print "M03 5"; Kazakh dates then
 // use the built-in names below, in the same patterns as full ICU data.
-const kazakhMonths = ['қаң.', 'ақп.', 'нау.', 'сәу.', 'мам.', 'мау.', 'шіл.', 'там.', 'қыр.', 'қаз.', 'қар.', 'жел.'];
+const kazakhMonths = [
+  'қаң.',
+  'ақп.',
+  'нау.',
+  'сәу.',
+  'мам.',
+  'мау.',
+  'шіл.',
+  'там.',
+  'қыр.',
+  'қаз.',
+  'қар.',
+  'жел.',
+];
 
 const formatters = new Map<string, Intl.DateTimeFormat>();
 const monthNames = new Map<string, boolean>();
@@ -48,7 +61,20 @@ function withoutNames(lang: string): boolean {
 // first use of Intl loads the runtime's locale data, ~0.1 s on a slow phone, before the first card.
 const englishMonths = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 // The genitive forms, as a day number takes them.
-const russianMonths = ['янв.', 'февр.', 'мар.', 'апр.', 'мая', 'июн.', 'июл.', 'авг.', 'сент.', 'окт.', 'нояб.', 'дек.'];
+const russianMonths = [
+  'янв.',
+  'февр.',
+  'мар.',
+  'апр.',
+  'мая',
+  'июн.',
+  'июл.',
+  'авг.',
+  'сент.',
+  'окт.',
+  'нояб.',
+  'дек.',
+];
 
 /** The day and month (0–11) of an instant, on the device's clock or in `timeZone`. */
 function dayAndMonth(date: Date, timeZone: string | undefined): [number, number] {
@@ -73,18 +99,37 @@ export function formatMMMd(date: Date, lang: string, timeZone?: string): string 
       return `${day} ${kazakhMonths[month]}`;
   }
   if (withoutNames(lang)) return `${day} ${kazakhMonths[month]}`;
-  return formatter(lang, timeZone === undefined ? { month: 'short', day: 'numeric' } : { month: 'short', day: 'numeric', timeZone }).format(date);
+  return formatter(
+    lang,
+    timeZone === undefined
+      ? { month: 'short', day: 'numeric' }
+      : { month: 'short', day: 'numeric', timeZone },
+  ).format(date);
 }
 
-/** Skeleton yMMMd: en "Mar 5, 2024", ru "5 мар. 2024 г.", kk "2024 ж. 5 нау.". */
-export function formatYMMMd(date: Date, lang: string): string {
-  if (withoutNames(lang)) return `${date.getFullYear()} ж. ${date.getDate()} ${kazakhMonths[date.getMonth()]}`;
-  return formatter(lang, { year: 'numeric', month: 'short', day: 'numeric' }).format(date);
+const inZone = (
+  options: Intl.DateTimeFormatOptions,
+  timeZone: string | undefined,
+): Intl.DateTimeFormatOptions => (timeZone === undefined ? options : { ...options, timeZone });
+
+/** Skeleton yMMMd: en "Mar 5, 2024", ru "5 мар. 2024 г.", kk "2024 ж. 5 нау.". On the device's clock, or in `timeZone`. */
+export function formatYMMMd(date: Date, lang: string, timeZone?: string): string {
+  if (withoutNames(lang)) {
+    const [day, month] = dayAndMonth(date, timeZone);
+    const year =
+      timeZone === undefined
+        ? date.getFullYear()
+        : formatter('en', { year: 'numeric', timeZone }).format(date);
+    return `${year} ж. ${day} ${kazakhMonths[month]}`;
+  }
+  return formatter(lang, inZone({ year: 'numeric', month: 'short', day: 'numeric' }, timeZone)).format(date);
 }
 
-/** Skeleton Hm: 24-hour hours and minutes, "09:05". */
-export function formatHm(date: Date, lang: string): string {
-  return formatter(lang, { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).format(date);
+/** Skeleton Hm: 24-hour hours and minutes, "09:05". On the device's clock, or in `timeZone`. */
+export function formatHm(date: Date, lang: string, timeZone?: string): string {
+  return formatter(lang, inZone({ hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }, timeZone)).format(
+    date,
+  );
 }
 
 /** Tests only: forget what was learnt about the runtime. */

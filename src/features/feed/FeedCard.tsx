@@ -4,6 +4,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { photoUrl } from '@/core/api';
 import { linkPress } from '@/core/webLink';
+import { issueHref, issuePath } from '@/features/issue/issueRoute';
 import { CategoryAvatar, Photo, Ripple, StatusChip, VoteBadge } from '@/design/components';
 import { Place } from '@/design/icons';
 import { categoryTextKey } from '@/design/categories';
@@ -49,10 +50,7 @@ export const FeedCard = memo(function FeedCard({
   const timeZone = useShownTimeZone();
   const { id } = item;
   // A link on the web, so a tap on the server's page opens the issue before the app runs.
-  const open = useMemo(
-    () => linkPress(issueHref(id), () => router.push({ pathname: '/issue/[id]', params: { id } })),
-    [id],
-  );
+  const open = useMemo(() => linkPress(issuePath(id), () => router.push(issueHref(id))), [id]);
   const category = t(categoryTextKey(item.category));
   const status = t(statusTextKey(item.status));
   const submitted = `${t('submittedOn')} ${formatMMMd(item.created_at, locale, timeZone)}`;
@@ -105,11 +103,6 @@ export const FeedCard = memo(function FeedCard({
 
 /** The pin beside a distance, as large as the vote badge's eye. */
 const distanceIconSize = 16;
-
-/** The issue's page address, its id one path segment. */
-export function issueHref(id: string): string {
-  return `/issue/${encodeURIComponent(id)}`;
-}
 
 /** The card's description sits between the body and the small size. */
 const cardDescriptionSize = 13.5;

@@ -34,7 +34,7 @@ import { Check, EyeOutline, Report, Share } from '@/design/icons';
 import { useAuthStatusIs } from '@/features/auth/authController';
 import { AuthStatus } from '@/features/auth/authState';
 import { useLoginSheet } from '@/features/auth/loginSheet';
-import { useLocalizations } from '@/l10n';
+import { useLocalizations, useShownTimeZone } from '@/l10n';
 import type { IssueCard } from '@/models';
 import { useOnline, useOnReconnect } from '@/platform/connectivity';
 import { sharerProvider } from '@/platform/share';
@@ -66,16 +66,23 @@ function useConfirmedByResident(id: string): boolean {
   return useHolder(confirmedIssues, (state) => signedIn && state.ids.has(id));
 }
 
-/** One issue in full, with its two civic actions and its history. */
-export function IssueScreen({ id }: { id: string }) {
+/**
+ * One issue in full, with its two civic actions and its history. `firstIssue` is the issue as a
+ * web page's server loaded it: shown at once, and not asked for again.
+ */
+export function IssueScreen({ id, firstIssue = null }: { id: string; firstIssue?: IssueCard | null }) {
   const { t } = useLocalizations();
   const messages = useBriefMessages();
   const loginSheet = useLoginSheet();
   const sharer = useProvider(sharerProvider);
-  const state = useIssueScreenState(id, {
-    showLoginSheet: loginSheet.show,
-    snack: (key) => messages.show(t(key)),
-  });
+  const state = useIssueScreenState(
+    id,
+    {
+      showLoginSheet: loginSheet.show,
+      snack: (key) => messages.show(t(key)),
+    },
+    firstIssue,
+  );
   const { issue } = state;
   const [scrolled, setScrolled] = useState(false);
   const refresh = useRefresh(state.load);
@@ -163,6 +170,7 @@ function IssueBody({
 }) {
   const { t, locale } = useLocalizations();
   const confirmed = useConfirmedByResident(issue.id);
+  const timeZone = useShownTimeZone();
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => onScrolled(event.nativeEvent.contentOffset.y > 0),
@@ -170,7 +178,7 @@ function IssueBody({
   );
 
   const first = issue.history[0];
-  const submitted = first ? eventDate(first.created_at, locale) : null;
+  const submitted = first ? eventDate(first.created_at, locale, timeZone) : null;
   const reopenedColor = statusColor('reopened');
 
   return (

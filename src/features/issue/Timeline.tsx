@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, latoFont, space, statusColor, statusTextKey, textStyles, typeScale } from '@/design';
-import { useLocalizations } from '@/l10n';
+import { useLocalizations, useShownTimeZone } from '@/l10n';
 import type { StatusEventItem } from '@/models';
 
 import { eventDateTime } from './eventTime';
@@ -12,7 +12,11 @@ export function Timeline({ history }: { history: readonly StatusEventItem[] }) {
   return (
     <View testID="timeline">
       {entries.map((event, index) => (
-        <TimelineEntry key={`${index}-${event.created_at}`} event={event} last={index === entries.length - 1} />
+        <TimelineEntry
+          key={`${index}-${event.created_at}`}
+          event={event}
+          last={index === entries.length - 1}
+        />
       ))}
     </View>
   );
@@ -20,11 +24,16 @@ export function Timeline({ history }: { history: readonly StatusEventItem[] }) {
 
 function TimelineEntry({ event, last }: { event: StatusEventItem; last: boolean }) {
   const { t, locale } = useLocalizations();
-  const when = eventDateTime(event.created_at, locale);
+  const when = eventDateTime(event.created_at, locale, useShownTimeZone());
   const status = t(statusTextKey(event.to_status));
   const reason = event.reason ? event.reason : null;
   return (
-    <View style={styles.entry} testID="timeline-entry" accessible accessibilityLabel={[status, when, reason].filter(Boolean).join(', ')}>
+    <View
+      style={styles.entry}
+      testID="timeline-entry"
+      accessible
+      accessibilityLabel={[status, when, reason].filter(Boolean).join(', ')}
+    >
       <View style={styles.markers}>
         <View style={[styles.dot, { backgroundColor: statusColor(event.to_status) }]} testID="timeline-dot" />
         {!last && <View style={styles.connector} testID="timeline-connector" />}

@@ -9,14 +9,14 @@ export function readEventTime(createdAt: string): Date | null {
   return parseIsoDateTime(createdAt);
 }
 
-/** Medium date in local time, e.g. "Mar 5, 2024"; null when unreadable. */
-export function eventDate(createdAt: string, language: string): string | null {
+/** Medium date in local time (or in `timeZone`), e.g. "Mar 5, 2024"; null when unreadable. */
+export function eventDate(createdAt: string, language: string, timeZone?: string): string | null {
   const time = readEventTime(createdAt);
-  return time && formatYMMMd(time, language);
+  return time && formatYMMMd(time, language, timeZone);
 }
 
-/** Medium date and 24-hour time in local time, e.g. "Mar 5, 2024 09:05"; null when unreadable. */
-export function eventDateTime(createdAt: string, language: string): string | null {
+/** Medium date and 24-hour time in local time (or in `timeZone`), e.g. "Mar 5, 2024 09:05"; null when unreadable. */
+export function eventDateTime(createdAt: string, language: string, timeZone?: string): string | null {
   const time = readEventTime(createdAt);
-  return time && `${formatYMMMd(time, language)} ${formatHm(time, language)}`;
+  return time && `${formatYMMMd(time, language, timeZone)} ${formatHm(time, language, timeZone)}`;
 }

@@ -51,4 +51,7 @@ export class IssueRepository {
   }
 }
 
-export const issueRepositoryProvider = provider('issueRepository', (registry) => new IssueRepository(registry.read(apiClientProvider)));
+export const issueRepositoryProvider = provider(
+  'issueRepository',
+  (registry) => new IssueRepository(registry.read(apiClientProvider)),
+);

@@ -7,7 +7,15 @@ const dotsOnly = /^\.{1,2}$/;
 const escapedDotsOnly = /^(%2E){1,2}$/i;
 
 export function issueHref(id: string) {
-  return { pathname: '/issue/[id]', params: { id: dotsOnly.test(id) ? id.replace(/\./g, '%2E') : id } } as const;
+  return {
+    pathname: '/issue/[id]',
+    params: { id: dotsOnly.test(id) ? id.replace(/\./g, '%2E') : id },
+  } as const;
+}
+
+/** The issue page's address as text, for a web link: the route's parameter as one path segment. */
+export function issuePath(id: string): string {
+  return `/issue/${encodeURIComponent(issueHref(id).params.id)}`;
 }
 
 /** The issue id carried by the route's `id` parameter. */
@@ -19,6 +27,7 @@ export function issueIdOf(param: string): string {
 export function keepDotIssuePath(path: string): string {
   return path.replace(
     /^((?:[a-z][a-z0-9+.-]*:\/\/[^/?#]*)?\/issue\/)(\.|%2E)(\.|%2E)?(?=[/?#]|$)/i,
-    (_all, start: string, _first: string, second?: string) => `${start}${second === undefined ? '%252E' : '%252E%252E'}`,
+    (_all, start: string, _first: string, second?: string) =>
+      `${start}${second === undefined ? '%252E' : '%252E%252E'}`,
   );
 }

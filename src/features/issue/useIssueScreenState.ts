@@ -67,11 +67,17 @@ export interface IssueScreenState {
  * has already been applied, so an older answer never overwrites a newer one, and a newer load that
  * fails leaves the freshest answer that did arrive. `loading` stays set until every load has ended.
  */
-export function useIssueScreenState(id: string, hooks: IssueScreenHooks): IssueScreenState {
+export function useIssueScreenState(
+  id: string,
+  hooks: IssueScreenHooks,
+  firstIssue: IssueCard | null = null,
+): IssueScreenState {
   const registry = useRegistry();
   const repository = useProvider(issueRepositoryProvider);
-  const [issue, setIssue] = useState<IssueCard | null>(null);
-  const [loading, setLoading] = useState(true);
+  const [issue, setIssue] = useState<IssueCard | null>(firstIssue);
+  // An issue handed over with the page is the first load's answer already.
+  const [loading, setLoading] = useState(firstIssue === null);
+  const handedOver = useRef(firstIssue !== null);
   const [busy, setBusy] = useState(false);
   const [missing, setMissing] = useState(false);
   const [unavailableOffline, setUnavailableOffline] = useState(false);
@@ -121,9 +127,10 @@ export function useIssueScreenState(id: string, hooks: IssueScreenHooks): IssueS
 
   useEffect(() => {
     mounted.current = true;
-    // The first load starts with the state; its `loading` is already true, so nothing re-renders twice.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void load();
+    // The first load starts with the state (its `loading` is already true, so nothing re-renders
+    // twice), unless the page brought the issue with it.
+    if (handedOver.current) handedOver.current = false;
+    else void load();
     return () => {
       mounted.current = false;
     };
