@@ -2,7 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
 import { test } from './fixtures';
-import { asReturningUser, holdRequests, sheetAtRest, shot, signInFromGate, takenOver } from './helpers';
+import { asReturningUser, holdRequests, openIssuePage, sheetAtRest, shot, signInFromGate, takenOver } from './helpers';
 
 /** Every critical or serious finding of axe, colour contrast included. */
 async function seriousFindings(page: Page): Promise<string[]> {
@@ -48,7 +48,7 @@ test.describe('axe finds nothing critical or serious', () => {
 
       test('issue page and its login sheet', async ({ page }) => {
         await asReturningUser(page);
-        await page.goto('/issue/1');
+        await openIssuePage(page, '1');
         await expect(page.getByRole('button', { name: 'Still present' })).toBeVisible();
         expect(await seriousFindings(page)).toEqual([]);
         await shot(page, `issue-${viewport.width}`);
@@ -171,7 +171,7 @@ test("a feed card's name carries its title, category, status, confirmations and 
 
 test('the login sheet takes the focus, keeps it while open, and gives it back', async ({ page }) => {
   await asReturningUser(page);
-  await page.goto('/issue/2');
+  await openIssuePage(page, '2');
   const vote = page.getByRole('button', { name: 'I see it too' });
   await vote.focus();
   await page.keyboard.press('Enter');
@@ -192,7 +192,7 @@ test('the login sheet takes the focus, keeps it while open, and gives it back', 
 
 test('every tab stop of the issue title bar has a name: back, refresh, then share', async ({ page }) => {
   await asReturningUser(page);
-  await page.goto('/issue/1');
+  await openIssuePage(page, '1');
   await expect(page.getByRole('button', { name: 'Share' })).toBeVisible();
   const stops: string[] = [];
   for (let i = 0; i < 3; i++) {

@@ -25,7 +25,8 @@ test('the mouse wheel scrolls the category row to its last chip, and the hint fo
   const list = page.getByTestId('feed-list');
   const listTop = await list.evaluate((el) => el.scrollTop);
   await bar(page).hover();
-  for (let i = 0; i < 10 && (await scrollLeft(page)) < (await maxScrollLeft(page)); i++) await page.mouse.wheel(0, 200);
+  for (let i = 0; i < 10 && (await scrollLeft(page)) < (await maxScrollLeft(page)); i++)
+    await page.mouse.wheel(0, 200);
   await expect.poll(() => scrollLeft(page)).toBe(await maxScrollLeft(page));
   // The row took the wheel; the feed did not move.
   expect(await list.evaluate((el) => el.scrollTop)).toBe(listTop);
@@ -41,7 +42,9 @@ test('the mouse wheel scrolls the category row to its last chip, and the hint fo
   await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(listTop);
 });
 
-test('dragging the row with the mouse scrolls it without pressing the chip under the pointer', async ({ page }) => {
+test('dragging the row with the mouse scrolls it without pressing the chip under the pointer', async ({
+  page,
+}) => {
   const requests: string[] = [];
   page.on('request', (r) => {
     if (new URL(r.url()).pathname === '/api/issues') requests.push(r.url());

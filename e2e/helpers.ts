@@ -192,3 +192,12 @@ export async function createIssue(
   });
   expect(answer.status()).toBe(201);
 }
+
+/**
+ * Opens an issue's page and waits until the app has taken the server's page over: a press on its
+ * buttons before then is lost (its links, such as Back's, the browser follows by itself).
+ */
+export async function openIssuePage(page: Page, id: string | number): Promise<void> {
+  await page.goto(`/issue/${id}`);
+  await takenOver(page.getByRole('main').first());
+}

@@ -1,7 +1,7 @@
 import { expect, type BrowserContext, type Page } from '@playwright/test';
 
 import { test } from './fixtures';
-import { asReturningUser, createIssue, residentToken, sheetAtRest, shot } from './helpers';
+import { asReturningUser, createIssue, openIssuePage, residentToken, sheetAtRest, shot } from './helpers';
 
 // Seeded issues with fixed ids: 1 is in verification, 2 is open; both with one photo.
 const inVerification = { id: '1', title: 'Не горят фонари на набережной Урала' };
@@ -33,7 +33,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('an issue opened by its address shows its content and history', async ({ page }) => {
-  await page.goto(`/issue/${inVerification.id}`);
+  await openIssuePage(page, inVerification.id);
   await expect(page.getByRole('heading', { name: inVerification.title })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Lighting' })).toBeVisible();
   await expect(page.getByText('Verifying resolution').first()).toBeVisible();
@@ -53,7 +53,7 @@ test('a photo that cannot be loaded shows the placeholder', async ({ page, reque
   const { photos } = (await (await request.get(`/api/issues/${open.id}`)).json()) as { photos: string[] };
   // As for a file the server lost.
   await page.route(`**/api/photos/${photos[0]}`, (route) => route.fulfill({ status: 404, body: '' }));
-  await page.goto(`/issue/${open.id}`);
+  await openIssuePage(page, open.id);
   await expect(page.getByRole('heading', { name: open.title })).toBeVisible();
   await expect(page.getByTestId('issue-photo-placeholder')).toBeVisible();
   const placeholder = await page.getByTestId('issue-photo-placeholder').boundingBox();
@@ -67,7 +67,7 @@ test("a guest's vote signs in through the sheet and lands, then shows as hers; a
   request,
 }) => {
   const before = (await (await request.get(`/api/issues/${open.id}`)).json()).votes_count as number;
-  await page.goto(`/issue/${open.id}`);
+  await openIssuePage(page, open.id);
   await expect(page.getByText(`${before} confirm`)).toBeVisible();
 
   await page.getByRole('button', { name: 'I see it too' }).click();
@@ -102,7 +102,7 @@ test("a guest's vote signs in through the sheet and lands, then shows as hers; a
 });
 
 test('still present on an issue in verification reopens it', async ({ page, context }) => {
-  await page.goto(`/issue/${inVerification.id}`);
+  await openIssuePage(page, inVerification.id);
   await page.getByRole('button', { name: 'Still present' }).click();
   await signInFromSheet(page, context);
   await expect(message(page, 'Issue reopened')).toBeVisible();
@@ -111,7 +111,7 @@ test('still present on an issue in verification reopens it', async ({ page, cont
 });
 
 test('the sheet is dismissed by Escape and by a tap outside without signing in', async ({ page }) => {
-  await page.goto(`/issue/${open.id}`);
+  await openIssuePage(page, open.id);
   await page.getByRole('button', { name: 'I see it too' }).click();
   await expect(sheet(page)).toBeVisible();
   await page.keyboard.press('Escape');
@@ -122,9 +122,14 @@ test('the sheet is dismissed by Escape and by a tap outside without signing in',
   await expect(sheet(page)).toBeHidden();
 });
 
-test('a failed code exchange shows the error in the gate and keeps the sheet open', async ({ page, context }) => {
-  await page.route('**/api/auth/verify', (route) => route.fulfill({ status: 500, body: '{}', contentType: 'application/json' }));
-  await page.goto(`/issue/${open.id}`);
+test('a failed code exchange shows the error in the gate and keeps the sheet open', async ({
+  page,
+  context,
+}) => {
+  await page.route('**/api/auth/verify', (route) =>
+    route.fulfill({ status: 500, body: '{}', contentType: 'application/json' }),
+  );
+  await openIssuePage(page, open.id);
   await page.getByRole('button', { name: 'I see it too' }).click();
   await expect(sheet(page)).toBeVisible();
   // A sign-in started here, whose link comes back with a code the server refuses.
@@ -142,14 +147,14 @@ test('a failed code exchange shows the error in the gate and keeps the sheet ope
 });
 
 test('the back button of an issue opened directly returns to the feed', async ({ page }) => {
-  await page.goto(`/issue/${open.id}`);
+  await openIssuePage(page, open.id);
   await expect(page.getByRole('heading', { name: open.title })).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/\/feed$/);
 });
 
 test('a sign-in survives a reload, and its token is not stored in the clear', async ({ page, context }) => {
-  await page.goto('/issue/4');
+  await openIssuePage(page, '4');
   await page.getByRole('button', { name: 'I see it too' }).click();
   const verified = page.waitForResponse((response) => response.url().endsWith('/api/auth/verify'));
   await signInFromSheet(page, context);
@@ -157,7 +162,10 @@ test('a sign-in survives a reload, and its token is not stored in the clear', as
   await expect(message(page, 'Your vote is counted')).toBeVisible();
 
   const stored = await page.evaluate(async () => {
-    const texts: string[] = [JSON.stringify({ ...window.localStorage }), JSON.stringify({ ...window.sessionStorage })];
+    const texts: string[] = [
+      JSON.stringify({ ...window.localStorage }),
+      JSON.stringify({ ...window.sessionStorage }),
+    ];
     for (const { name } of await indexedDB.databases()) {
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
         const open = indexedDB.open(name!);
@@ -171,7 +179,13 @@ test('a sign-in survives a reload, and its token is not stored in the clear', as
           all.onerror = () => reject(all.error);
         });
         for (const value of values) {
-          texts.push(JSON.stringify(value, (_key, v) => (v instanceof ArrayBuffer || ArrayBuffer.isView(v) ? new TextDecoder().decode(v as ArrayBuffer) : v)));
+          texts.push(
+            JSON.stringify(value, (_key, v) =>
+              v instanceof ArrayBuffer || ArrayBuffer.isView(v)
+                ? new TextDecoder().decode(v as ArrayBuffer)
+                : v,
+            ),
+          );
         }
       }
       db.close();
@@ -183,7 +197,7 @@ test('a sign-in survives a reload, and its token is not stored in the clear', as
 
   // A fresh page restores the sign-in: the next vote goes through without the provider.
   await page.reload();
-  await page.goto('/issue/5');
+  await openIssuePage(page, '5');
   await page.getByRole('button', { name: 'I see it too' }).click();
   await expect(message(page, 'Your vote is counted')).toBeVisible();
   expect(context.pages()).toHaveLength(1);

@@ -81,7 +81,9 @@ test.beforeEach(async ({ page }) => {
   await asReturningUser(page);
 });
 
-test('the map opens on the city centre at zoom 13 and draws the badges of the visible box', async ({ page }) => {
+test('the map opens on the city centre at zoom 13 and draws the badges of the visible box', async ({
+  page,
+}) => {
   const requests = recordDensity(page);
   await openMap(page, requests);
   const [first] = requests;
@@ -101,7 +103,11 @@ test('the map opens on the city centre at zoom 13 and draws the badges of the vi
   ).json();
   await expect(badges(page)).toHaveCount(answer.items.length);
   const biggest = Math.max(...answer.items.map((item: { count: number }) => item.count));
-  await expect(map(page).getByRole('button', { name: `Issues here: ${biggest}` }).first()).toHaveText(String(biggest));
+  await expect(
+    map(page)
+      .getByRole('button', { name: `Issues here: ${biggest}` })
+      .first(),
+  ).toHaveText(String(biggest));
   await quiet(page, requests, 1);
   await shot(page, 'map-city-centre');
 });
@@ -201,7 +207,9 @@ test('switching tabs and back keeps the camera and sends no request', async ({ p
   await tabBar(page).getByRole('tab', { name: 'Map' }).click();
   await expect(map(page)).toBeVisible();
   await quiet(page, requests, 2);
-  expect(await badges(page).evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')))).toEqual(labels);
+  expect(await badges(page).evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')))).toEqual(
+    labels,
+  );
 });
 
 for (const width of [360, 1440]) {

@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
 import { test } from './fixtures';
-import { asReturningUser, shot, tabBar } from './helpers';
+import { asReturningUser, shot, tabBar, openIssuePage } from './helpers';
 
 test.use({ locale: 'en-US' });
 
@@ -16,8 +16,10 @@ async function expectNotFound(page: Page) {
   await expect(tabBar(page)).toBeHidden();
 }
 
-test('an issue the server does not know shows not found without retry, and leads to the feed', async ({ page }) => {
-  await page.goto('/issue/999999');
+test('an issue the server does not know shows not found without retry, and leads to the feed', async ({
+  page,
+}) => {
+  await openIssuePage(page, '999999');
   await expectNotFound(page);
   await shot(page, 'issue-not-found');
   await page.getByRole('button', { name: 'Go to the feed' }).click();
@@ -26,8 +28,11 @@ test('an issue the server does not know shows not found without retry, and leads
 });
 
 test('an issue that cannot be reached keeps the connection message and its retry', async ({ page }) => {
+  // Opened in the app (an address opened directly comes with its issue from the server).
+  await page.goto('/feed');
+  await expect(tabBar(page)).toBeVisible();
   await page.route('**/api/issues/2', (route) => route.abort());
-  await page.goto('/issue/2');
+  await page.evaluate(() => new BroadcastChannel('kelmo-links').postMessage('kelmo://issue/2'));
   await expect(page.getByText('Failed to load. Check your connection.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
   await expect(page.getByText('This issue was not found')).toHaveCount(0);
@@ -52,7 +57,9 @@ for (const link of ['kelmo://issue/..', 'kelmo://issue/%2E%2E', 'kelmo://issue/.
   });
 }
 
-test('a launch link to /issue/%2E%2E opens the not-found issue page, and survives a reload', async ({ page }) => {
+test('a launch link to /issue/%2E%2E opens the not-found issue page, and survives a reload', async ({
+  page,
+}) => {
   await page.goto(`/open?link=${encodeURIComponent('kelmo://issue/%2E%2E')}`);
   await expect(page).toHaveURL(/\/issue\/%252E%252E$/);
   await expectNotFound(page);

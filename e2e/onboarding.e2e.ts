@@ -39,7 +39,9 @@ for (const viewport of [
     const second = page.getByRole('heading', { name: 'One person — one vote' });
     await expect(page.getByRole('button', { name: 'Get started' })).toBeVisible();
     // The animation ends with the second page exactly in the column.
-    await expect.poll(async () => (await second.boundingBox())?.x ?? -1).toBeGreaterThanOrEqual((await column(page)).left);
+    await expect
+      .poll(async () => (await second.boundingBox())?.x ?? -1)
+      .toBeGreaterThanOrEqual((await column(page)).left);
     await expectInsideColumn(page, second);
     await expectInsideColumn(page, page.getByText(/^Confirm a problem/));
     await shot(page, `onboarding-2-${viewport.width}`);

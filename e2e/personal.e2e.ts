@@ -116,7 +116,7 @@ test('signed in: My shows authored and confirmed issues; a new vote shows after 
   // A vote cast on the issue page.
   await openTab(page, 'Feed');
   await page
-    .getByRole('button', { name: new RegExp(`^${unconfirmed.title}`) })
+    .getByRole('link', { name: new RegExp(`^${unconfirmed.title}`) })
     .first()
     .click();
   await page.getByRole('button', { name: 'I see it too' }).click();

@@ -1,7 +1,15 @@
 import { expect, type Page } from '@playwright/test';
 
 import { test } from './fixtures';
-import { asReturningUser, createIssue, residentToken, settledScrollTop, shot, touchDrag } from './helpers';
+import {
+  asReturningUser,
+  createIssue,
+  residentToken,
+  settledScrollTop,
+  shot,
+  touchDrag,
+  openIssuePage,
+} from './helpers';
 
 const authorResident = 'Данияр Сейтказиев';
 // Verified residents without a seeded vote on the issues they confirm here (3 and 5).
@@ -65,7 +73,7 @@ test('the issue page refresh shows a vote cast elsewhere', async ({ page, browse
   const context = await browser.newContext();
   const voter = await residentToken(context, voterOnThree);
   await context.close();
-  await page.goto('/issue/3');
+  await openIssuePage(page, '3');
   const before = (await (await request.get('/api/issues/3')).json()).votes_count as number;
   await expect(page.getByText(`${before} confirm`)).toBeVisible();
   const voted = await request.post('/api/issues/3/vote', { headers: { Authorization: `Bearer ${voter}` } });
@@ -121,7 +129,7 @@ test.describe('on a touch screen', () => {
     const context = await browser.newContext();
     const voter = await residentToken(context, voterOnFive);
     await context.close();
-    await page.goto('/issue/5');
+    await openIssuePage(page, '5');
     const before = (await (await request.get('/api/issues/5')).json()).votes_count as number;
     await expect(page.getByText(`${before} confirm`)).toBeVisible();
     expect(

@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
 import { test } from './fixtures';
-import { asReturningUser, shot } from './helpers';
+import { asReturningUser, shot, openIssuePage } from './helpers';
 
 // A resident that no other browser test signs in with.
 const resident = 'Айгерим Нурланова';
@@ -14,8 +14,11 @@ test.beforeEach(async ({ page }) => {
 test.describe('in English', () => {
   test.use({ locale: 'en-US' });
 
-  test('the provider tab the app opened closes itself once the app has the sign-in link', async ({ page, context }) => {
-    await page.goto('/issue/7');
+  test('the provider tab the app opened closes itself once the app has the sign-in link', async ({
+    page,
+    context,
+  }) => {
+    await openIssuePage(page, '7');
     await page.getByRole('button', { name: 'I see it too' }).click();
     const [provider] = await Promise.all([
       context.waitForEvent('page'),
@@ -33,7 +36,10 @@ test.describe('in English', () => {
 test.describe('in Kazakh', () => {
   test.use({ locale: 'kk-KZ' });
 
-  test('a return tab the browser keeps open says, in the resident language, that it can be closed', async ({ page, context }) => {
+  test('a return tab the browser keeps open says, in the resident language, that it can be closed', async ({
+    page,
+    context,
+  }) => {
     // The app's sign-in address opens in a tab the resident opened, which a script may not close.
     await page.addInitScript(() => {
       window.open = ((url: string) => {
@@ -41,14 +47,16 @@ test.describe('in Kazakh', () => {
         return null;
       }) as typeof window.open;
     });
-    await page.goto('/issue/8');
+    await openIssuePage(page, '8');
     await page.getByRole('button', { name: 'Мен де көріп тұрмын' }).click();
     await sheet(page).getByRole('button', { name: 'Aitu Passport арқылы кіру' }).click();
     const address = await page.waitForFunction(() => (window as unknown as { opened?: string }).opened);
     const provider = await context.newPage();
     await provider.goto((await address.jsonValue()) as string);
     await provider.getByRole('button', { name: resident }).click();
-    await expect(provider.getByText('Бұл қойындыны жабуға болады: KELMO басқа қойындыда ашық.')).toBeVisible();
+    await expect(
+      provider.getByText('Бұл қойындыны жабуға болады: KELMO басқа қойындыда ашық.'),
+    ).toBeVisible();
     await expect(provider.locator('html')).toHaveAttribute('lang', 'kk');
     // The link to the installed app is gone: a web app tab has taken the sign-in.
     await expect(provider.getByRole('link')).toHaveCount(0);

@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
 import { test } from './fixtures';
-import { asReturningUser, holdRequests, residentToken } from './helpers';
+import { asReturningUser, holdRequests, residentToken, takenOver } from './helpers';
 
 type WireItem = { id: string; title: string; created_at: string };
 
@@ -70,6 +70,40 @@ test('a returning resident at the start address gets the feed as rendered, taken
   await second.reload();
   await hydrated(second);
   expect(secondErrors).toEqual([]);
+});
+
+test('an issue’s address comes painted with its issue, and is taken over without asking for it again', async ({
+  browser,
+  page: own,
+}) => {
+  const [item] = await firstPage(own);
+  // Without scripts: what a shared link shows at first paint.
+  const bare = await browser.newContext({ javaScriptEnabled: false, locale: 'en-US' });
+  const still = await bare.newPage();
+  await still.goto(`/issue/${item.id}`);
+  await expect(still.getByRole('heading', { name: item.title })).toBeVisible();
+  await expect(still.getByRole('heading', { name: 'History' })).toBeVisible();
+  await bare.close();
+  // With them: the page is taken over as it was rendered.
+  const context = await browser.newContext({ locale: 'en-US' });
+  const page = await context.newPage();
+  await asReturningUser(page);
+  const errors = collectErrors(page);
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith('/api/issues')) asked.push(request.url());
+  });
+  await page.goto(`/issue/${item.id}`);
+  await expect(page.getByRole('heading', { name: item.title })).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  await takenOver(page.getByRole('button', { name: 'Back' }));
+  expect(asked).toEqual([]);
+  expect(errors).toEqual([]);
+  // Back leads to the feed, which then asks for its first page itself.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/feed$/);
+  await expect(page.getByTestId('feed-card').first()).toContainText(item.title);
+  await context.close();
 });
 
 for (const [what, press, address] of [

@@ -74,7 +74,9 @@ test.describe('navigation', () => {
     await shot(page, 'shell-map-tab');
   });
 
-  test('switching tabs keeps the feed as it was left, and tapping the current tab changes nothing', async ({ page }) => {
+  test('switching tabs keeps the feed as it was left, and tapping the current tab changes nothing', async ({
+    page,
+  }) => {
     await page.goto('/feed');
     const list = page.getByTestId('feed-list');
     await expect(page.getByTestId('feed-card').first()).toBeVisible();
@@ -109,7 +111,9 @@ test.describe('navigation', () => {
     const inFeed = () =>
       page.evaluate(() => {
         const focused = document.activeElement;
-        return Boolean(focused?.closest('[data-testid="feed-list"]')) || focused?.getAttribute('role') === 'radio';
+        return (
+          Boolean(focused?.closest('[data-testid="feed-list"]')) || focused?.getAttribute('role') === 'radio'
+        );
       });
     for (let i = 0; i < 12; i++) {
       await page.keyboard.press('Tab');

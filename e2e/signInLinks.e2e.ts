@@ -1,7 +1,7 @@
 import { expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
 
 import { serverPorts, test } from './fixtures';
-import { asReturningUser, shot, tabBar } from './helpers';
+import { asReturningUser, shot, tabBar, openIssuePage } from './helpers';
 
 const sheet = (page: Page) => page.getByTestId('login-sheet');
 const message = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
@@ -42,7 +42,11 @@ test.beforeEach(async ({ page }) => {
   await asReturningUser(page);
 });
 
-test('a sign-in link opened by another site is ignored: nobody is signed in and the code stays unused', async ({ page, context, request }) => {
+test('a sign-in link opened by another site is ignored: nobody is signed in and the code stays unused', async ({
+  page,
+  context,
+  request,
+}) => {
   const sent = exchanges(context);
   // Someone else's code, as a page elsewhere would put it into a link to the app.
   const code = await codeOf(request, 'aitu-4c1e7a90-aigerim');
@@ -51,11 +55,14 @@ test('a sign-in link opened by another site is ignored: nobody is signed in and 
   await expect(page).toHaveURL(/\/feed$/);
   await expect(tabBar(page)).toBeVisible();
   // Also on the link channel, as a script of the origin could post it.
-  await page.evaluate((link) => new BroadcastChannel('kelmo-links').postMessage(link), `kelmo://auth?code=${code}`);
+  await page.evaluate(
+    (link) => new BroadcastChannel('kelmo-links').postMessage(link),
+    `kelmo://auth?code=${code}`,
+  );
   // Nothing is to happen, so there is nothing to wait for but time: an exchange would start within it.
   await page.waitForTimeout(1500);
 
-  await page.goto('/issue/2');
+  await openIssuePage(page, '2');
   await page.getByRole('button', { name: 'I see it too' }).click();
   // Still a guest: the vote asks for a sign-in.
   await expect(sheet(page)).toBeVisible();
@@ -63,11 +70,14 @@ test('a sign-in link opened by another site is ignored: nobody is signed in and 
   expect((await request.post('/api/auth/verify', { data: { code } })).status()).toBe(200);
 });
 
-test('two tabs, one sign-in: the tab that asked exchanges the code once and both end signed in', async ({ page, context }) => {
+test('two tabs, one sign-in: the tab that asked exchanges the code once and both end signed in', async ({
+  page,
+  context,
+}) => {
   const sent = exchanges(context);
   const other = await context.newPage();
   // Open issues this resident has not confirmed yet.
-  await page.goto('/issue/7');
+  await openIssuePage(page, '7');
   await other.goto('/issue/9');
   for (const tab of [page, other]) {
     await tab.getByRole('button', { name: 'I see it too' }).click();

@@ -15,7 +15,10 @@ function authorizeUrl(state: number): string {
   return `http://127.0.0.1:${serverPorts().idp}/oauth2/auth?${query}`;
 }
 
-test('the sign-in road: provider page, return page, link on the channel, one-time code', async ({ context, request }) => {
+test('the sign-in road: provider page, return page, link on the channel, one-time code', async ({
+  context,
+  request,
+}) => {
   // A page of the app's origin listens on the link channel, as the web app does.
   const listener = await context.newPage();
   await listener.goto('/api/issues?sort=new&limit=1&offset=0');
@@ -30,7 +33,9 @@ test('the sign-in road: provider page, return page, link on the channel, one-tim
   await browser.getByRole('button', { name: 'Асель Жумабаева' }).click();
   await expect(browser).toHaveURL(new RegExp(`^${appOrigin()}/api/auth/aitu/callback\\?`));
 
-  await expect.poll(() => listener.evaluate(() => (window as unknown as { links: string[] }).links)).toHaveLength(1);
+  await expect
+    .poll(() => listener.evaluate(() => (window as unknown as { links: string[] }).links))
+    .toHaveLength(1);
   const [link] = await listener.evaluate(() => (window as unknown as { links: string[] }).links);
   // The request's state comes back beside the code.
   expect(link).toMatch(/^kelmo:\/\/auth\?code=[^&]+&state=4242$/);
@@ -41,7 +46,9 @@ test('the sign-in road: provider page, return page, link on the channel, one-tim
   const token = await first.json();
   expect(token).toEqual({ access_token: expect.any(String), role: expect.any(String) });
 
-  const me = await request.get('/api/auth/me', { headers: { Authorization: `Bearer ${token.access_token}` } });
+  const me = await request.get('/api/auth/me', {
+    headers: { Authorization: `Bearer ${token.access_token}` },
+  });
   expect((await me.json()).identity).toMatchObject({ full_name: 'Асель Жумабаева' });
 
   const second = await request.post('/api/auth/verify', { data: { code } });

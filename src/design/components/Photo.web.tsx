@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { startTransition, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { View } from 'react-native';
 
 import { PhotoPlaceholder } from './PhotoPlaceholder';
@@ -13,12 +13,18 @@ import type { PhotoProps } from './photoProps';
 export function Photo({ uri, fit, style, priority = false, onSize, testID, placeholderTestID }: PhotoProps) {
   const [failedUri, setFailedUri] = useState<string | null>(null);
   const image = useRef<HTMLImageElement>(null);
-  // A page rendered by the server may have failed the picture before the app ran, when nobody
-  // listened: a broken one is found once mounted.
+  // A page rendered by the server may have loaded or failed the picture before the app ran, when
+  // nobody listened: its outcome is read once mounted (its size told in a transition, as the page
+  // may still be hydrating).
   useEffect(() => {
     const shown = image.current;
-    if (shown?.complete && shown.naturalWidth === 0) setFailedUri(uri);
-  }, [uri]);
+    if (!shown?.complete) return;
+    if (shown.naturalWidth === 0) setFailedUri(uri);
+    else if (onSize) {
+      const { naturalWidth, naturalHeight } = shown;
+      startTransition(() => onSize(naturalWidth, naturalHeight));
+    }
+  }, [uri, onSize]);
   if (failedUri === uri) return <PhotoPlaceholder style={style} testID={placeholderTestID} />;
   return (
     <View style={style} testID={testID}>

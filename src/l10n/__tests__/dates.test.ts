@@ -39,6 +39,14 @@ describe('date helpers', () => {
     expect([formatMMMd(instant, 'en', timeZone), formatMMMd(instant, 'ru', timeZone), formatMMMd(instant, 'kk', timeZone)]).toEqual([en, ru, kk]);
   });
 
+  it.each([
+    ['UTC', 'Dec 31, 2024', '22:30'],
+    ['Asia/Almaty', 'Jan 1, 2025', '03:30'],
+  ])('gives the date with its year and the time of a given time zone: %s', (timeZone, ymmmd, hm) => {
+    const instant = new Date('2024-12-31T22:30:00Z');
+    expect([formatYMMMd(instant, 'en', timeZone), formatHm(instant, 'en', timeZone)]).toEqual([ymmmd, hm]);
+  });
+
   it('formats an unknown or ill-formed language in Russian', () => {
     expect(formatMMMd(local, 'xx')).toBe(formatMMMd(local, 'ru'));
     expect(formatMMMd(local, '!!')).toBe('5 мар.');
@@ -62,6 +70,9 @@ describe('date helpers', () => {
       // In a given time zone: Dec 31, 22:30 UTC is already Jan 1 in Almaty (UTC+5).
       expect(formatMMMd(new Date('2024-12-31T22:30:00Z'), 'kk', 'Asia/Almaty')).toBe('1 қаң.');
       expect(formatMMMd(new Date('2024-12-31T22:30:00Z'), 'kk', 'UTC')).toBe('31 жел.');
+      // The year is the zone's too.
+      expect(formatYMMMd(new Date('2024-12-31T22:30:00Z'), 'kk', 'Asia/Almaty')).toBe('2025 ж. 1 қаң.');
+      expect(formatYMMMd(new Date('2024-12-31T22:30:00Z'), 'kk', 'UTC')).toBe('2024 ж. 31 жел.');
     });
   });
 });

@@ -57,17 +57,19 @@ async function setup({
   auth = AuthState.authenticated('resident'),
   mine = mineWith(),
   shareOutcome = async () => 'shared' as ShareOutcome,
+  firstIssue,
 }: {
   loads?: Answer<IssueCard>[];
   auth?: AuthState;
   mine?: ReturnType<typeof mineWith>;
   shareOutcome?: () => Promise<ShareOutcome>;
+  firstIssue?: IssueCard;
 } = {}) {
   const repo = new FakeRepository();
   repo.loads.push(...loads);
   const controller = new SettableAuthController(auth);
   const shared: string[] = [];
-  const view = await renderWithApp(<IssueScreen id="42" />, {
+  const view = await renderWithApp(<IssueScreen id="42" firstIssue={firstIssue} />, {
     fakes: [
       [issueRepositoryProvider, repo],
       [authControllerProvider, controller],
@@ -110,6 +112,16 @@ describe('IssueScreen', () => {
     expect(screen.getByText('Roads')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Share' })).toBeTruthy();
     expect(screen.getByText('Submitted Mar 5, 2024')).toBeTruthy();
+  });
+
+  it('shows an issue handed over with the page at once, without asking for it, and reloads it when pulled', async () => {
+    const { repo } = await setup({ firstIssue: card(), loads: [ok(card({ title: 'Pothole, patched' }))] });
+    expect(screen.getByText('Pothole')).toBeTruthy();
+    expect(screen.queryByTestId('issue-loading')).toBeNull();
+    expect(repo.calls).toEqual([]);
+    await pull();
+    expect(repo.calls).toEqual(['get 42']);
+    expect(screen.getByText('Pothole, patched')).toBeTruthy();
   });
 
   it('shares the title and the public link', async () => {
