@@ -43,6 +43,7 @@ test('the title bar refresh, by mouse, shows a new issue in the feed without rel
 }) => {
   await page.goto('/feed');
   await expect(page.getByTestId('feed-card').first()).toBeVisible();
+  await takenOver(refreshButton(page));
   const title = `Overflowing bins ${Date.now()}`;
   await createIssue(request, token, { title });
   await page.evaluate(() => ((window as unknown as { stayed: boolean }).stayed = true));
@@ -56,6 +57,7 @@ test('the title bar refresh, by mouse, shows a new issue in the feed without rel
 test('the feed refresh is reached by the keyboard and keeps the focus', async ({ page, request }) => {
   await page.goto('/feed');
   await expect(page.getByTestId('feed-card').first()).toBeVisible();
+  await takenOver(refreshButton(page));
   const title = `Broken bench ${Date.now()}`;
   await createIssue(request, token, { title });
   // Tab order: the refresh control comes before the sort segments.
