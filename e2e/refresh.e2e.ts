@@ -9,6 +9,7 @@ import {
   shot,
   touchDrag,
   openIssuePage,
+  takenOver,
 } from './helpers';
 
 const authorResident = 'Данияр Сейтказиев';

@@ -25,6 +25,7 @@ import { componentStyles } from '@/design/theme';
 import type { TextKey } from '@/l10n';
 import { useLocalizations } from '@/l10n';
 
+import { preloadScreen } from './lazyScreen';
 import { TabButton, type TabButtonProps } from './TabButton';
 
 const fabSize = centreButtonSize;
@@ -81,7 +82,7 @@ export function AppShell({ state, navigateToTab }: BottomTabBarProps) {
   // The web fetches the map tab's code once the first screen is idle: the map then opens without
   // waiting for it. A failed fetch is tried again when the tab is shown.
   useEffect(() => {
-    if (Platform.OS === 'web') whenIdle(() => void loadMapScreen().catch(() => {}));
+    if (Platform.OS === 'web') whenIdle(() => void preloadScreen(loadMapScreen).catch(() => {}));
   }, []);
 
   const select = (index: number) => {
