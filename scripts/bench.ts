@@ -380,10 +380,10 @@ async function benchFirstCard(browser: Browser) {
     );
 }
 
-/** The first element of the first card holding just the text `text`: what the bench times the paint of. */
+/** The first element of a card (or the card) holding just the text `text`: what the bench times the paint of. */
 const markTitleScript = (text: string) => `
   new MutationObserver((_, observer) => {
-    for (const element of document.querySelectorAll('${cardSelector} *')) {
+    for (const element of document.querySelectorAll('${cardSelector}, ${cardSelector} *')) {
       if (element.childElementCount === 0 && element.textContent === ${JSON.stringify(text)}) {
         element.setAttribute('elementtiming', 'card-title');
         observer.disconnect();
@@ -392,7 +392,9 @@ const markTitleScript = (text: string) => `
     }
   }).observe(document, { childList: true, subtree: true });
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) if (entry.identifier === 'card-title') window.__titlePainted = entry.renderTime || entry.loadTime;
+    // The first paint of it: the app draws it again once it has taken the page over.
+    for (const entry of list.getEntries())
+      if (entry.identifier === 'card-title' && window.__titlePainted === undefined) window.__titlePainted = entry.renderTime || entry.loadTime;
   }).observe({ type: 'element', buffered: true });`;
 
 /** Each document of the page notes when an issue page's title has been drawn, as a time since the epoch. */

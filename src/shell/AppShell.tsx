@@ -17,7 +17,6 @@ import {
   PersonOutlined,
 } from '@/design/icons';
 import { linkPress } from '@/core/webLink';
-import { loadMapScreen } from '@/features/map/loadMapScreen';
 import { whenIdle } from '@/platform/whenIdle';
 import { centreButtonNotchMargin, centreButtonSize, tabBarHeight } from '@/design/layout';
 import { colors } from '@/design/tokens';
@@ -25,7 +24,6 @@ import { componentStyles } from '@/design/theme';
 import type { TextKey } from '@/l10n';
 import { useLocalizations } from '@/l10n';
 
-import { preloadScreen } from './lazyScreen';
 import { TabButton, type TabButtonProps } from './TabButton';
 
 const fabSize = centreButtonSize;
@@ -74,16 +72,22 @@ function BarOutline({ height }: { height: number }) {
 }
 
 /** Tab bar of the shell: four tabs around a docked round button that opens the submit screen. */
-export function AppShell({ state, navigateToTab }: BottomTabBarProps) {
+export function AppShell({
+  state,
+  navigateToTab,
+  preloadWhenIdle,
+}: BottomTabBarProps & {
+  /** The web: code fetched once the first screen is idle, so the tabs it serves open without waiting for it. */
+  preloadWhenIdle?: () => Promise<unknown>;
+}) {
   const { t } = useLocalizations();
   const insets = useSafeAreaInsets();
   const height = tabBarHeight + insets.bottom;
 
-  // The web fetches the map tab's code once the first screen is idle: the map then opens without
-  // waiting for it. A failed fetch is tried again when the tab is shown.
+  // A failed fetch is tried again when its tab is shown.
   useEffect(() => {
-    if (Platform.OS === 'web') whenIdle(() => void preloadScreen(loadMapScreen).catch(() => {}));
-  }, []);
+    if (Platform.OS === 'web' && preloadWhenIdle) whenIdle(() => void preloadWhenIdle().catch(() => {}));
+  }, [preloadWhenIdle]);
 
   const select = (index: number) => {
     // Tapping the current tab changes nothing: its stack is not reset and nothing scrolls.
