@@ -99,6 +99,7 @@ test('the first visit shows the category bar over a spinner, then the cards', as
   // A page opened at the feed comes with its first page from the server; reached from another
   // tab, the feed asks for it, which is the first visit the browser itself loads.
   await page.goto('/profile');
+  await takenOver(page.getByRole('tab', { name: 'Feed' }));
   await page.getByRole('tab', { name: 'Feed' }).click();
   await expect(chip(page, 'All')).toHaveAttribute(pressed, 'true');
   await expect(page.getByRole('progressbar')).toBeVisible();
@@ -244,6 +245,7 @@ test('a failed first load offers retry, which recovers once the server answers',
   await page.route('**/api/issues?*', (route) => (failing ? route.abort() : route.continue()));
   // Reached from another tab, the feed loads its first page in the browser (see above).
   await page.goto('/profile');
+  await takenOver(page.getByRole('tab', { name: 'Feed' }));
   await page.getByRole('tab', { name: 'Feed' }).click();
   await expect(page.getByText('Failed to load. Check your connection.')).toBeVisible();
   await expect(page.getByTestId('category-bar')).toHaveCount(0);

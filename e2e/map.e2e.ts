@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
 import { test } from './fixtures';
-import { asReturningUser, shot, tabBar } from './helpers';
+import { asReturningUser, shot, tabBar, takenOver } from './helpers';
 
 const centre = { lat: 47.1167, lng: 51.8833 };
 
@@ -70,6 +70,8 @@ async function dragMap(page: Page, dx: number, dy: number, whileHeld?: () => Pro
 async function openMap(page: Page, requests: DensityRequest[]) {
   await page.goto('/feed');
   await expect(page.getByTestId('feed-card').first()).toBeVisible();
+  // Opened in the app: a tap before it runs would load the map as a page of its own.
+  await takenOver(tabBar(page).getByRole('tab', { name: 'Map' }));
   await tabBar(page).getByRole('tab', { name: 'Map' }).click();
   await expect(map(page)).toBeVisible();
   await settled(page, requests, 1);
@@ -204,6 +206,8 @@ test('switching tabs and back keeps the camera and sends no request', async ({ p
   const labels = await badges(page).evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
   await tabBar(page).getByRole('tab', { name: 'Feed' }).click();
   await expect(page.getByTestId('feed-card').first()).toBeVisible();
+  // Opened in the app: a tap before it runs would load the map as a page of its own.
+  await takenOver(tabBar(page).getByRole('tab', { name: 'Map' }));
   await tabBar(page).getByRole('tab', { name: 'Map' }).click();
   await expect(map(page)).toBeVisible();
   await quiet(page, requests, 2);

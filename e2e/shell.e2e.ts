@@ -89,6 +89,8 @@ test.describe('navigation', () => {
     page.on('request', (request) => {
       if (new URL(request.url()).pathname === '/api/issues') feedRequests.push(request.url());
     });
+    // In the app: a tap before it runs would load the map as a page of its own.
+    await takenOver(tabBar(page).getByRole('tab', { name: 'Map' }));
     await tabBar(page).getByRole('tab', { name: 'Map' }).click();
     await expect(page).toHaveURL(/\/map$/);
     await tabBar(page).getByRole('tab', { name: 'Feed' }).click();
@@ -102,6 +104,7 @@ test.describe('navigation', () => {
   test('a tab left behind takes no keyboard focus and is hidden from screen readers', async ({ page }) => {
     await page.goto('/feed');
     await expect(page.getByTestId('feed-card').first()).toBeVisible();
+    await takenOver(tabBar(page).getByRole('tab', { name: 'Profile' }));
     await tabBar(page).getByRole('tab', { name: 'Profile' }).click();
     await expect(page.getByRole('button', { name: 'Sign in with Aitu Passport' })).toBeVisible();
     // The feed still lies under the profile, kept alive, but nothing of it can be reached.
@@ -150,6 +153,7 @@ test.describe('navigation', () => {
 
   test('an issue link on the link channel opens the issue over the current screen', async ({ page }) => {
     await page.goto('/feed');
+    await takenOver(tabBar(page).getByRole('tab', { name: 'Map' }));
     await tabBar(page).getByRole('tab', { name: 'Map' }).click();
     await expect(page).toHaveURL(/\/map$/);
     await page.evaluate(() => new BroadcastChannel('kelmo-links').postMessage('kelmo://issue/abc'));

@@ -2,7 +2,7 @@ import { expect, type BrowserContext, type Page, type Request } from '@playwrigh
 
 import { makePng } from '../server/src/png';
 import { test } from './fixtures';
-import { asReturningUser, shot } from './helpers';
+import { asReturningUser, shot, takenOver } from './helpers';
 
 const resident = 'Асель Жумабаева';
 const cityCentre = { lat: 47.1167, lng: 51.8833 };
@@ -342,6 +342,8 @@ test('a tap on the small map moves the pin there, and the search is given that p
 
 test('a new issue is listed at once in the My tab that was already open', async ({ page, context }) => {
   await page.goto('/feed');
+  // In the app: the My tab stays open behind the submit form.
+  await takenOver(page.getByRole('tablist').getByRole('tab', { name: 'Mine' }));
   await page.getByRole('tablist').getByRole('tab', { name: 'Mine' }).click();
   const [provider] = await Promise.all([
     context.waitForEvent('page'),
