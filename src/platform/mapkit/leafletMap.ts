@@ -152,6 +152,9 @@ export function createLeafletMap(host: HTMLElement, tiles: TileSource, labels: M
   // the kept ones left over leave it then: the page restyles what changed, not thousands of nodes.
   const lookOf = new WeakMap<Element, string>();
   let spare = new Map<string, HTMLElement[]>();
+  // Badges stack in the order they were added since the last clear, as a fresh drawing would: a
+  // moved element keeps its place among the page's nodes, so its stacking order is set instead.
+  let added = 0;
   let fresh = document.createDocumentFragment();
   let settlePending = false;
   const settleSoon = () => {
@@ -273,6 +276,8 @@ export function createLeafletMap(host: HTMLElement, tiles: TileSource, labels: M
         settleSoon();
       }
       if (label) element.setAttribute('aria-label', label);
+      const order = String(++added);
+      if (element.style.zIndex !== order) element.style.zIndex = order;
       const placemark = new LeafletPlacemark(toLatLng(point), element, place);
       byElement.set(element, placemark);
       placemarks.add(placemark);
@@ -294,6 +299,7 @@ export function createLeafletMap(host: HTMLElement, tiles: TileSource, labels: M
         else spare.set(kind, [element]);
       });
       placemarks.clear();
+      added = 0;
       settleSoon();
     },
   };
