@@ -87,5 +87,5 @@ svg.leaflet-zoom-animated{will-change: transform}
 .kelmo-map .kelmo-placemark[aria-hidden]{cursor:inherit}
 .kelmo-map .kelmo-placemark::before{content:"";position:absolute;inset:min(0px, calc(50% - ${placemarkTapSize / 2}px))}
 .kelmo-map .kelmo-placemark:focus{outline:none}
-.kelmo-map .kelmo-placemark:focus-visible{outline:3px solid #141414;outline-offset:2px;z-index:2147483647!important}
+.kelmo-map .kelmo-placemark:focus-visible{outline:3px solid #141414;outline-offset:2px;z-index:1}
 `;

@@ -3,6 +3,7 @@ import * as L from 'leaflet';
 import type { ReactElement } from 'react';
 
 import { leafletCss } from './leafletCss';
+import { longestRising } from './longestRising';
 import { dispatchTap, ListenerList } from './listeners';
 import { renderLook } from './renderLook.web';
 import type {
@@ -147,16 +148,31 @@ export function createLeafletMap(host: HTMLElement, tiles: TileSource, labels: M
   // All badges in one layer, with one set of listeners on the pane.
   const layer = L.DomUtil.create('div', 'kelmo-placemarks', pane);
   // A redraw clears the map and adds every badge again. The elements of the badges cleared are
-  // kept, by look, and the adds that follow move them in place (a new transform, a new name);
-  // only the looks new to this answer make elements, which go into the page in one insertion, and
-  // the kept ones left over leave it then: the page restyles what changed, not thousands of nodes.
+  // kept, by look, and the adds that follow take them back (a new transform, a new name); only
+  // looks new to this answer make elements. Once the redraw is done the kept ones left over leave
+  // the page and the rest are put in the order they were added, moving as few as it takes: the
+  // page restyles what changed, not thousands of new nodes.
   const lookOf = new WeakMap<Element, string>();
   let spare = new Map<string, HTMLElement[]>();
-  // Badges stack in the order they were added since the last clear, as a fresh drawing would: a
-  // moved element keeps its place among the page's nodes, so its stacking order is set instead.
-  let added = 0;
-  let fresh = document.createDocumentFragment();
   let settlePending = false;
+  const arrange = (wanted: HTMLElement[]) => {
+    const at = new Map<Element, number>();
+    Array.from(layer.children).forEach((child, index) => at.set(child, index));
+    const staying = longestRising(wanted.map((element) => at.get(element) ?? -1));
+    if (staying.size === 0) {
+      // Nothing kept in place (a first drawing): one insertion into the page.
+      const all = document.createDocumentFragment();
+      all.append(...wanted);
+      layer.replaceChildren(all);
+      return;
+    }
+    let next: Element | null = null;
+    for (let index = wanted.length - 1; index >= 0; index--) {
+      const element = wanted[index]!;
+      if (!staying.has(index)) layer.insertBefore(element, next);
+      next = element;
+    }
+  };
   const settleSoon = () => {
     if (settlePending) return;
     settlePending = true;
@@ -165,8 +181,7 @@ export function createLeafletMap(host: HTMLElement, tiles: TileSource, labels: M
       const left = spare;
       spare = new Map();
       keepFocus(() => left.forEach((elements) => elements.forEach((element) => element.remove())));
-      layer.appendChild(fresh);
-      fresh = document.createDocumentFragment();
+      arrange([...placemarks].map((placemark) => placemark.element));
     });
   };
   // A move() call is under way until its moveend; user gestures are everything else.
@@ -272,16 +287,13 @@ export function createLeafletMap(host: HTMLElement, tiles: TileSource, labels: M
         }
         element = (label ? look.button : look.decoration).cloneNode(true) as HTMLElement;
         lookOf.set(element, kind);
-        fresh.appendChild(element);
-        settleSoon();
       }
       if (label) element.setAttribute('aria-label', label);
-      const order = String(++added);
-      if (element.style.zIndex !== order) element.style.zIndex = order;
       const placemark = new LeafletPlacemark(toLatLng(point), element, place);
       byElement.set(element, placemark);
       placemarks.add(placemark);
       place(placemark);
+      settleSoon();
       return placemark;
     },
     remove(mapObject: MapObject): void {
@@ -299,7 +311,6 @@ export function createLeafletMap(host: HTMLElement, tiles: TileSource, labels: M
         else spare.set(kind, [element]);
       });
       placemarks.clear();
-      added = 0;
       settleSoon();
     },
   };
