@@ -153,7 +153,8 @@ export function createLeafletMap(host: HTMLElement, tiles: TileSource, labels: M
   // the page and the rest are put in the order they were added, moving as few as it takes: the
   // page restyles what changed, not thousands of new nodes.
   const lookOf = new WeakMap<Element, string>();
-  let spare = new Map<string, HTMLElement[]>();
+  // By look, in the order they were drawn, taken from the front so an answer like the last keeps its order.
+  let spare = new Map<string, { elements: HTMLElement[]; next: number }>();
   let settlePending = false;
   const arrange = (wanted: HTMLElement[]) => {
     const at = new Map<Element, number>();
@@ -180,7 +181,7 @@ export function createLeafletMap(host: HTMLElement, tiles: TileSource, labels: M
       settlePending = false;
       const left = spare;
       spare = new Map();
-      keepFocus(() => left.forEach((elements) => elements.forEach((element) => element.remove())));
+      keepFocus(() => left.forEach(({ elements, next }) => elements.slice(next).forEach((element) => element.remove())));
       arrange([...placemarks].map((placemark) => placemark.element));
     });
   };
@@ -278,7 +279,8 @@ export function createLeafletMap(host: HTMLElement, tiles: TileSource, labels: M
     ): PlacemarkMapObject {
       const label = options?.accessibilityLabel;
       const kind = `${label ? 'button' : 'decoration'}:${identifier}`;
-      let element = spare.get(kind)?.pop();
+      const kept = spare.get(kind);
+      let element = kept && kept.next < kept.elements.length ? kept.elements[kept.next++] : undefined;
       if (!element) {
         let look = looks.get(identifier);
         if (!look) {
@@ -307,8 +309,8 @@ export function createLeafletMap(host: HTMLElement, tiles: TileSource, labels: M
         byElement.delete(element);
         const kind = lookOf.get(element)!;
         const kept = spare.get(kind);
-        if (kept) kept.push(element);
-        else spare.set(kind, [element]);
+        if (kept) kept.elements.push(element);
+        else spare.set(kind, { elements: [element], next: 0 });
       });
       placemarks.clear();
       settleSoon();
