@@ -566,6 +566,7 @@ async function benchLighthouse() {
   const perf: number[] = [];
   const lcp: number[] = [];
   const tbt: number[] = [];
+  const cls: number[] = [];
   // Scored categories besides performance, each with the audits that cost it points.
   const scored = ['best-practices', 'accessibility', 'seo'] as const;
   const scores = Object.fromEntries(scored.map((category) => [category, [] as number[]]));
@@ -587,6 +588,7 @@ async function benchLighthouse() {
       perf.push(100 * (lhr.categories.performance.score ?? 0));
       lcp.push(lhr.audits['largest-contentful-paint'].numericValue ?? NaN);
       tbt.push(lhr.audits['total-blocking-time'].numericValue ?? NaN);
+      cls.push(lhr.audits['cumulative-layout-shift'].numericValue ?? NaN);
       for (const category of scored) {
         scores[category].push(100 * (lhr.categories[category].score ?? 0));
         for (const ref of lhr.categories[category].auditRefs) {
@@ -604,6 +606,7 @@ async function benchLighthouse() {
   console.log(`  performance     ${spread(perf, 0)}`);
   console.log(`  LCP             ${spread(lcp, 0)} ms`);
   console.log(`  total blocking  ${spread(tbt, 0)} ms`);
+  console.log(`  layout shift    ${spread(cls, 3)} (goal 0: text drawn in the fallback face takes Lato's place without moving)`);
   for (const category of scored) {
     const failed = failing[category];
     console.log(`  ${category.padEnd(15)} ${spread(scores[category], 0)}${failed.size > 0 ? `  (failing: ${[...failed].join(', ')})` : ''}`);
