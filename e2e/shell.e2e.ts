@@ -72,6 +72,14 @@ test.describe('navigation', () => {
     await expect(tabBar(page).getByRole('tab', { name: 'Map' })).toHaveAttribute('aria-selected', 'true');
     await expect(tabBar(page).getByRole('tab', { name: 'Feed' })).toHaveAttribute('aria-selected', 'false');
     await shot(page, 'shell-map-tab');
+    // By keyboard, Space or Enter on a tab.
+    await takenOver(tabBar(page).getByRole('tab', { name: 'Feed' }));
+    await tabBar(page).getByRole('tab', { name: 'Feed' }).focus();
+    await page.keyboard.press('Space');
+    await expect(page).toHaveURL(/\/feed$/);
+    await tabBar(page).getByRole('tab', { name: 'Profile' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/profile$/);
   });
 
   test('switching tabs keeps the feed as it was left, and tapping the current tab changes nothing', async ({

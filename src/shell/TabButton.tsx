@@ -37,6 +37,8 @@ export function TabButton({
       // Android draws the ripple; elsewhere a pressed tab dims the way a touch highlight does.
       style={({ pressed }) => [styles.cell, pressed && Platform.OS !== 'android' && styles.pressed]}
       {...linkPress(href, onPress)}
+      // A tab answers Space as well as Enter; as a link on the web it would otherwise take Enter only.
+      {...(Platform.OS === 'web' ? { onKeyDown: spaceAsPress(onPress) } : null)}
       android_ripple={{ color: colors.pressed, borderless: false }}
       accessibilityRole="tab"
       accessibilityLabel={label}
@@ -49,6 +51,14 @@ export function TabButton({
       </Text>
     </Pressable>
   );
+}
+
+function spaceAsPress(onPress: () => void) {
+  return (event: { key?: string; nativeEvent?: { key?: string }; preventDefault(): void }) => {
+    if ((event.nativeEvent?.key ?? event.key) !== ' ') return;
+    event.preventDefault();
+    onPress();
+  };
 }
 
 const selectedLabel = latoFont('700');
