@@ -6,7 +6,7 @@ import { preloadScreen } from '@/shell/lazyScreen';
 import { TabScene } from '@/shell/TabScene';
 import { colors } from '@/design/tokens';
 
-// The map tab's route and its screen's code (with Leaflet), fetched once the first screen is idle:
+// The map tab's route and its screen's code (with Leaflet), fetched once the first page has loaded:
 // a route or screen whose code is there renders at once, without a suspended first render.
 const preloadMapTab = () => Promise.all([import('./map'), preloadScreen(loadMapScreen)]);
 

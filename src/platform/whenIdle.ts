@@ -6,3 +6,12 @@ export function whenIdle(callback: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(callback);
   else setTimeout(callback, 300);
 }
+
+/**
+ * Calls `callback` once the page has loaded (its first photos are in) and the browser is next
+ * idle: work that can wait, such as fetching code ahead, then takes no bandwidth from the page.
+ */
+export function whenLoadedAndIdle(callback: () => void): void {
+  if (typeof document === 'undefined' || document.readyState === 'complete') whenIdle(callback);
+  else window.addEventListener('load', () => whenIdle(callback), { once: true });
+}

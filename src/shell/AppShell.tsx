@@ -17,7 +17,7 @@ import {
   PersonOutlined,
 } from '@/design/icons';
 import { linkPress } from '@/core/webLink';
-import { whenIdle } from '@/platform/whenIdle';
+import { whenLoadedAndIdle } from '@/platform/whenIdle';
 import { centreButtonNotchMargin, centreButtonSize, tabBarHeight } from '@/design/layout';
 import { colors } from '@/design/tokens';
 import { componentStyles } from '@/design/theme';
@@ -77,7 +77,7 @@ export function AppShell({
   navigateToTab,
   preloadWhenIdle,
 }: BottomTabBarProps & {
-  /** The web: code fetched once the first screen is idle, so the tabs it serves open without waiting for it. */
+  /** The web: code fetched once the page has loaded and is idle, so the tabs it serves open without waiting for it. */
   preloadWhenIdle?: () => Promise<unknown>;
 }) {
   const { t } = useLocalizations();
@@ -86,7 +86,7 @@ export function AppShell({
 
   // A failed fetch is tried again when its tab is shown.
   useEffect(() => {
-    if (Platform.OS === 'web' && preloadWhenIdle) whenIdle(() => void preloadWhenIdle().catch(() => {}));
+    if (Platform.OS === 'web' && preloadWhenIdle) whenLoadedAndIdle(() => void preloadWhenIdle().catch(() => {}));
   }, [preloadWhenIdle]);
 
   const select = (index: number) => {
