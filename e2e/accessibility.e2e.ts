@@ -100,7 +100,7 @@ test.describe('the photo viewer and the map key', () => {
     test(`have nothing critical or serious at ${viewport.width} px`, async ({ page }) => {
       await page.setViewportSize(viewport);
       await asReturningUser(page);
-      await page.goto('/issue/1');
+      await openIssuePage(page, '1');
       await page.getByRole('button', { name: 'Open photo 1 / 1' }).click();
       await expect(page.getByRole('dialog', { name: 'Photos' })).toBeVisible();
       expect(await seriousFindings(page)).toEqual([]);

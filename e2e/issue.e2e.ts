@@ -93,7 +93,7 @@ test("a guest's vote signs in through the sheet and lands, then shows as hers; a
   });
   expect(elsewhere.status()).toBe(200);
   await page.getByRole('button', { name: 'Back' }).click();
-  await page.getByRole('button', { name: new RegExp(`^${other}`) }).first().click();
+  await page.getByRole('link', { name: new RegExp(`^${other}`) }).first().click();
   await expect(page.getByRole('heading', { name: other })).toBeVisible();
   await page.getByRole('button', { name: 'I see it too' }).click();
   await expect(message(page, 'You have already confirmed this issue')).toBeVisible();

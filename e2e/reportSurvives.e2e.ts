@@ -2,7 +2,7 @@ import { expect, type BrowserContext, type Page, type Request } from '@playwrigh
 
 import { makePng } from '../server/src/png';
 import { test } from './fixtures';
-import { asReturningUser, createIssue, residentToken, shot, signInFromGate } from './helpers';
+import { asReturningUser, createIssue, openIssuePage, residentToken, shot, signInFromGate } from './helpers';
 
 const verified = 'Асель Жумабаева';
 const unverified = 'Елена Ковалёва';
@@ -21,7 +21,7 @@ const message = (page: Page, text: string) => page.getByRole('status').filter({ 
 /** Opens the form from the shell's centre button and signs in from its prompt. */
 async function openForm(page: Page, context: BrowserContext, resident = verified) {
   await page.goto('/feed');
-  await page.getByRole('button', { name: 'New issue' }).click();
+  await page.getByRole('link', { name: 'New issue' }).click();
   await signInFromGate(page, context, resident);
 }
 
@@ -239,7 +239,7 @@ test('an unverified resident is told at once that only verified residents can re
   const title = `Unverified sees ${Date.now()}`;
   await createIssue(request, token, { title });
   const feed = await (await request.get('/api/issues?sort=new&limit=1&offset=0')).json();
-  await page.goto(`/issue/${feed.items[0].id}`);
+  await openIssuePage(page, feed.items[0].id);
   await page.getByRole('button', { name: 'I see it too' }).click();
   await expect(message(page, verifiedOnly)).toBeVisible();
   await expect(page.getByText('Failed to load. Check your connection.')).toHaveCount(0);
@@ -253,9 +253,9 @@ test('a resident who confirmed an issue sees it confirmed, also after a reload',
   const id = feed.items[0].id as string;
 
   await page.goto('/feed');
-  await page.getByRole('button', { name: 'New issue' }).click();
+  await page.getByRole('link', { name: 'New issue' }).click();
   await signInFromGate(page, context, verified);
-  await page.goto(`/issue/${id}`);
+  await openIssuePage(page, id);
   await page.getByRole('button', { name: 'I see it too' }).click();
   await expect(message(page, 'Your vote is counted')).toBeVisible();
   const confirmed = page.getByRole('button', { name: 'You confirmed this issue' });
