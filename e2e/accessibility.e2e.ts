@@ -259,7 +259,7 @@ test('the new-issue form, its similar issues, the not-found page and sharing by 
   await expect(page.getByRole('heading', { name: 'Page not found' })).toBeVisible();
   expect(await seriousFindings(page), 'not found').toEqual([]);
 
-  await page.goto('/issue/1');
+  await openIssuePage(page, '1');
   await page.getByRole('button', { name: 'Share' }).click();
   await expect(page.getByRole('dialog', { name: 'Copy the link' })).toBeVisible();
   expect(await seriousFindings(page), 'share dialog').toEqual([]);
@@ -273,8 +273,11 @@ test.describe('loading states', () => {
     await asReturningUser(page);
     const loading = page.getByRole('progressbar', { name: 'Loading' });
 
+    // Opened in the app: an issue's address opened directly comes with its issue from the server.
+    await page.goto('/feed');
+    await expect(page.getByTestId('feed-card').first()).toBeVisible();
     let release = await holdRequests(page, '**/api/issues/1');
-    await page.goto('/issue/1');
+    await page.evaluate(() => new BroadcastChannel('kelmo-links').postMessage('kelmo://issue/1'));
     await expect(loading).toBeVisible();
     expect(await seriousFindings(page)).toEqual([]);
     release();
@@ -321,7 +324,7 @@ test('a card the keyboard reaches is scrolled clear of the tab bar’s centre bu
   await page.goto('/feed');
   const cards = page.getByTestId('feed-card');
   await expect(cards.first()).toBeVisible();
-  const button = (await page.getByRole('button', { name: 'New issue' }).boundingBox())!;
+  const button = (await page.getByRole('link', { name: 'New issue' }).boundingBox())!;
   await cards.first().focus();
   for (let stop = 0; stop < 12; stop++) {
     await page.keyboard.press('Tab');
@@ -368,7 +371,7 @@ test('with reduced motion asked for, the login sheet and the onboarding pages ap
 
 test('title-bar buttons name themselves in a tooltip when the keyboard reaches them', async ({ page }) => {
   await asReturningUser(page);
-  await page.goto('/issue/1');
+  await openIssuePage(page, '1');
   await expect(page.getByRole('button', { name: 'Share' })).toBeVisible();
   const tooltip = page.getByTestId('tooltip');
   await page.keyboard.press('Tab');
@@ -394,7 +397,7 @@ test('a brief message stays while the pointer rests on it, and leaves after its 
     });
   });
   await asReturningUser(page);
-  await page.goto('/issue/1');
+  await openIssuePage(page, '1');
   await page.getByRole('button', { name: 'Share' }).click();
   const message = page.getByRole('status').filter({ hasText: 'Link copied' });
   await expect(message).toBeVisible();

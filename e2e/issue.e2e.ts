@@ -208,7 +208,7 @@ test('where the browser can neither share nor copy, the link is shown, selected,
     Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
     Object.defineProperty(navigator, 'clipboard', { value: undefined, configurable: true });
   });
-  await page.goto(`/issue/${open.id}`);
+  await openIssuePage(page, open.id);
   await expect(page.getByRole('heading', { name: open.title })).toBeVisible();
   const share = page.getByRole('button', { name: 'Share' });
   await share.click();
