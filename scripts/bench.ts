@@ -275,7 +275,8 @@ fetch(${JSON.stringify(firstPagePath)}).then((r) => r.json()).then((page) => {
 }
 
 async function newPage(browser: Browser, throttle: number): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
+  // The bench's own timing scripts are text the page's script policy would refuse to evaluate.
+  const context = await browser.newContext({ viewport: { width: 412, height: 892 }, bypassCSP: true });
   const page = await context.newPage();
   // Scripts for the page are text: the TypeScript loader would wrap named functions in a helper
   // that does not exist there.

@@ -107,7 +107,7 @@ export async function mapBench(port: number): Promise<void> {
     ],
   });
   try {
-    const page = await browser.newPage({ viewport: { width: 412, height: 892 }, locale: 'en-US' });
+    const page = await browser.newPage({ viewport: { width: 412, height: 892 }, locale: 'en-US', bypassCSP: true });
     await page.addInitScript(() => window.localStorage.setItem('onboarded_v1', 'true'));
     const scripts = new Map<string, Buffer>();
     page.on('response', async (response) => {
@@ -144,7 +144,7 @@ export async function mapBench(port: number): Promise<void> {
     // From the feed, once it is idle, 4× CPU: the Map tab tapped, to its first badges drawn.
     const firstBadges: number[] = [];
     for (let run = 0; run < 5; run++) {
-      const context = await browser.newContext({ viewport: { width: 412, height: 892 }, locale: 'en-US' });
+      const context = await browser.newContext({ viewport: { width: 412, height: 892 }, locale: 'en-US', bypassCSP: true });
       const feed = await context.newPage();
       await feed.addInitScript(() => window.localStorage.setItem('onboarded_v1', 'true'));
       const cdp = await context.newCDPSession(feed);
