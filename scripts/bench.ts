@@ -656,11 +656,7 @@ async function main() {
   if (wanted('map')) await mapBench(port + 2);
 }
 
-void main()
-  .catch((error) => {
-    console.error(error);
-    process.exitCode = 1;
-  })
-  // React's scheduler in the server's render bundle leaves message ports open that nothing can
-  // close, which would keep the bench running once its figures are out.
-  .finally(() => process.exit());
+void main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});

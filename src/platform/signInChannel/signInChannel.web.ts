@@ -62,6 +62,8 @@ export function createSignInChannel(): SignInChannel {
     sessionStorage,
     crypto: globalThis.crypto,
     locks: globalThis.navigator?.locks,
-    BroadcastChannel: globalThis.BroadcastChannel,
+    // A page the server renders has no other tabs to tell; a channel there would only stay open
+    // in the server, one for each page it renders.
+    BroadcastChannel: typeof document === 'undefined' ? undefined : globalThis.BroadcastChannel,
   });
 }

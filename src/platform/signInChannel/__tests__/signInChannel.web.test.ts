@@ -2,7 +2,7 @@
 import { webcrypto } from 'node:crypto';
 import { BroadcastChannel as NodeBroadcastChannel } from 'node:worker_threads';
 
-import { createWebSignInChannel } from '../signInChannel.web';
+import { createSignInChannel, createWebSignInChannel } from '../signInChannel.web';
 
 function sessionStorage(): Storage {
   const values = new Map<string, string>();
@@ -62,4 +62,23 @@ test('steps inside exclusive never overlap', async () => {
   };
   await Promise.all([a.exclusive(step('1')), a.exclusive(step('2'))]);
   expect(log).toEqual(['1 in', '1 out', '2 in', '2 out']);
+});
+
+test('a page the server renders opens no channel: nothing stays open in the server after it', () => {
+  expect(typeof document).toBe('undefined');
+  const opened = jest.fn();
+  const real = globalThis.BroadcastChannel;
+  globalThis.BroadcastChannel = class extends UnrefChannel {
+    constructor(name: string) {
+      super(name);
+      opened(name);
+    }
+  } as unknown as typeof BroadcastChannel;
+  try {
+    const channel = createSignInChannel();
+    channel.announce();
+    expect(opened).not.toHaveBeenCalled();
+  } finally {
+    globalThis.BroadcastChannel = real;
+  }
 });
